@@ -1,0 +1,19 @@
+import type { Router } from '../http.kit';
+import type { LiveHub } from '../live';
+import type { ServerState } from '../state';
+import { registerAuthRoutes } from './auth.routes';
+import { registerStoreRoutes } from './store.routes';
+import { registerVersionRoutes } from './version.routes';
+
+export interface RouteDeps {
+  router: Router;
+  state: ServerState;
+  live: LiveHub;
+}
+
+/** Every topic's routes; each topic adds one line here. */
+export function registerRoutes(deps: RouteDeps): void {
+  registerAuthRoutes(deps);
+  registerStoreRoutes(deps);
+  registerVersionRoutes(deps);
+}

@@ -1,0 +1,41 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Session } from './http.kit';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const DATA_DIR = join(here, 'data');
+
+/** Every demo data file (server/data/<topic>.json), parsed; each topic's routes read their own. */
+export function loadDemoData(dir: string = DATA_DIR): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.json')) continue;
+    data[file.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  }
+  return data;
+}
+
+/**
+ * The stand-in's state while it runs: demo data (deep copies, changed by the calls) and sessions.
+ * Topics keep their mutable state under `topics[name]`.
+ */
+export class ServerState {
+  readonly data: Record<string, unknown>;
+  readonly sessions = new Map<string, Session>();
+  readonly topics: Record<string, unknown> = {};
+  /** The version GET /version/api/v1/android answers; the app's own by default. */
+  androidVersion: { version: string; link: string } | null;
+  /** Every request the stand-in received, newest last (tests read it). */
+  readonly received: { method: string; path: string; headers: Record<string, string | string[] | undefined>; body: string }[] = [];
+
+  constructor(data: Record<string, unknown>, appVersion: string) {
+    this.data = structuredClone(data);
+    this.androidVersion = { version: appVersion, link: 'https://downloads.example.invalid/orvenna.apk' };
+  }
+
+  topic<T>(name: string, init: () => T): T {
+    if (!(name in this.topics)) this.topics[name] = init();
+    return this.topics[name] as T;
+  }
+}

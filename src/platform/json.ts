@@ -1,0 +1,186 @@
+import { parse } from 'lossless-json';
+
+/**
+ * A JSON number kept as the text it was written with, so that readers can tell
+ * an integer ("5") from a real ("5.0", "5e0"). `JSON.parse` loses that difference.
+ */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  get isInteger(): boolean {
+    return /^-?\d+$/.test(this.text);
+  }
+
+  get value(): number {
+    return Number(this.text);
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+/** Parses answer text; numbers stay `JsonNumber`. Throws the parser's SyntaxError on bad text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, (digits: string) => new JsonNumber(digits)) as JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+/** Parses text whose top level must be an object. */
+export function parseJsonObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) {
+    throw new JsonReadError('Expected a JSON object at the top level');
+  }
+  return value;
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof JsonNumber) return value.isInteger ? 'int' : 'double';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return 'Map';
+  if (typeof value === 'string') return 'String';
+  return 'bool';
+}
+
+function typeError(key: string, expected: string, value: JsonValue | undefined): JsonReadError {
+  return new JsonReadError(`type '${kindOf(value)}' is not a subtype of type '${expected}' of "${key}"`);
+}
+
+// Readers take the object and the key so the failure names the key.
+// A missing key and null are alike throughout.
+
+export function readInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value instanceof JsonNumber && value.isInteger) return value.value;
+  throw typeError(key, 'int', value);
+}
+
+export function readOptInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readInt(json, key);
+}
+
+export function readNumber(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value instanceof JsonNumber) return value.value;
+  throw typeError(key, 'num', value);
+}
+
+export function readOptNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readNumber(json, key);
+}
+
+export function readString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  throw typeError(key, 'String', value);
+}
+
+export function readOptString(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readString(json, key);
+}
+
+export function readBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  throw typeError(key, 'bool', value);
+}
+
+export function readOptBool(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readBool(json, key);
+}
+
+export function readObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (isJsonObject(value)) return value;
+  throw typeError(key, 'Map<String, dynamic>', value);
+}
+
+export function readOptObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readObject(json, key);
+}
+
+export function readArray(json: JsonObject, key: string): JsonValue[] {
+  const value = json[key];
+  if (Array.isArray(value)) return value;
+  throw typeError(key, 'List<dynamic>', value);
+}
+
+export function readOptArray(json: JsonObject, key: string): JsonValue[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readArray(json, key);
+}
+
+/** Reads every element of a list of objects; one bad element fails the whole list. */
+export function readList<T>(json: JsonObject, key: string, reader: (item: JsonObject) => T): T[] {
+  return readArray(json, key).map((item, index) => {
+    if (!isJsonObject(item)) throw typeError(`${key}[${index}]`, 'Map<String, dynamic>', item);
+    return reader(item);
+  });
+}
+
+export function readOptList<T>(json: JsonObject, key: string, reader: (item: JsonObject) => T): T[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readList(json, key, reader);
+}
+
+/** Reads a list of integers (each written without a decimal point). */
+export function readIntList(json: JsonObject, key: string): number[] {
+  return readArray(json, key).map((item, index) => {
+    if (item instanceof JsonNumber && item.isInteger) return item.value;
+    throw typeError(`${key}[${index}]`, 'int', item);
+  });
+}
+
+/** Checks that a key holds any JSON value or null; used for keys whose content is not kept. */
+export function readAny(json: JsonObject, key: string): JsonValue {
+  return json[key] ?? null;
+}
+
+/** Converts a parsed value back to plain JavaScript (numbers as numbers), e.g. for live payloads. */
+export function toPlain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v);
+    return out;
+  }
+  return value;
+}
+
+/** Converts a plain JavaScript value (e.g. a socket payload) into reader input. */
+export function fromPlain(value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return new JsonNumber(String(value));
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.map(fromPlain);
+  if (typeof value === 'object') {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = fromPlain(v);
+    return out;
+  }
+  return null;
+}

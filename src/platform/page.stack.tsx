@@ -1,0 +1,191 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createContext, ReactNode, useContext } from 'react';
+
+/**
+ * The application's page stack. Pages, dialogs and end drawers share one stack so that
+ * `pop` always closes the topmost thing. Pages below the top stay mounted but hidden,
+ * so they keep their state and reactions. No transition animation.
+ */
+export type RouteKind = 'page' | 'dialog' | 'drawer';
+
+export interface RouteOptions {
+  /** Route name of a page ("/home", "/report", "/parcelo"); the others have none. */
+  name?: string;
+  /** Dialogs and drawers: a tap on the backdrop pops them (default true). */
+  dismissible?: boolean;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string | undefined;
+  readonly dismissible: boolean;
+  readonly build: () => ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+let nextId = 1;
+
+export class PageStack {
+  entries: RouteEntry[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      entries: observableShallow,
+      push: action,
+      replace: action,
+      pushAndRemoveAll: action,
+      pop: action,
+      remove: action,
+    });
+  }
+
+  private entry(kind: RouteKind, build: () => ReactNode, options: RouteOptions, resolve: (value: unknown) => void): RouteEntry {
+    return { id: nextId++, kind, name: options.name, dismissible: options.dismissible ?? true, build, resolve };
+  }
+
+  /** Pushes a page, dialog or drawer; the promise resolves with the value it is popped with. */
+  push<T = unknown>(kind: RouteKind, build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push(this.entry(kind, build, options, resolve as (value: unknown) => void));
+    });
+  }
+
+  /** Replaces the topmost entry with a new page. */
+  replace(build: () => ReactNode, options: RouteOptions = {}): void {
+    const top = this.entries.pop();
+    top?.resolve(undefined);
+    this.entries.push(this.entry('page', build, options, () => undefined));
+  }
+
+  /** Removes every entry and pushes the page as the only one. */
+  pushAndRemoveAll(build: () => ReactNode, options: RouteOptions = {}): void {
+    const old = this.entries.splice(0, this.entries.length);
+    old.reverse().forEach((entry) => entry.resolve(undefined));
+    this.entries.push(this.entry('page', build, options, () => undefined));
+  }
+
+  /** Pops the topmost entry (never the last page). Returns whether something was popped. */
+  pop(value?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries.pop()!;
+    top.resolve(value);
+    return true;
+  }
+
+  /** Removes one entry wherever it sits. */
+  remove(id: number, value?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    entry.resolve(value);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The page in view: the topmost entry of kind page. */
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === 'page') return this.entries[i];
+    return undefined;
+  }
+
+  /** Route name of the page in view. */
+  get currentName(): string | undefined {
+    return this.topPage?.name;
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
+  }
+}
+
+export const pageStack = new PageStack();
+
+let backInstalled = false;
+
+/** The browser's back button pops the topmost entry. */
+export function installBackButton(stack: PageStack = pageStack): void {
+  if (backInstalled || typeof window === 'undefined') return;
+  backInstalled = true;
+  window.history.pushState({ guard: true }, '');
+  window.addEventListener('popstate', () => {
+    stack.pop();
+    window.history.pushState({ guard: true }, '');
+  });
+}
+
+export interface RouteInfo {
+  entry: RouteEntry;
+  /** The entry is the topmost of the stack. */
+  isTop: boolean;
+  /** The entry's page is the page in view (dialogs above it do not hide it). */
+  isVisible: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route the calling component was built in. */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+const backdrop: React.CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.54)',
+  display: 'flex',
+};
+
+function Layer({ entry, stack, isTop, isVisible }: { entry: RouteEntry; stack: PageStack; isTop: boolean; isVisible: boolean }) {
+  const info: RouteInfo = { entry, isTop, isVisible };
+  const content = <RouteContext.Provider value={info}>{entry.build()}</RouteContext.Provider>;
+  if (entry.kind === 'page') {
+    return (
+      <div data-route={entry.name ?? ''} style={{ position: 'fixed', inset: 0, display: isVisible ? 'block' : 'none' }}>
+        {content}
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (entry.dismissible && stack.top?.id === entry.id) stack.pop();
+  };
+  return (
+    <div
+      role="presentation"
+      data-layer={entry.kind}
+      style={{
+        ...backdrop,
+        display: isVisible ? 'flex' : 'none',
+        justifyContent: entry.kind === 'drawer' ? 'flex-end' : 'center',
+        alignItems: entry.kind === 'drawer' ? 'stretch' : 'center',
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) dismiss();
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Draws the stack: the page in view and everything above it; lower pages stay mounted, hidden. */
+export const Navigator = observer(function Navigator({ stack = pageStack }: { stack?: PageStack }) {
+  const entries = stack.entries;
+  let topPageIndex = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'page') {
+      topPageIndex = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Layer key={entry.id} entry={entry} stack={stack} isTop={index === entries.length - 1} isVisible={index >= topPageIndex} />
+      ))}
+    </>
+  );
+});
