@@ -2,6 +2,8 @@ import type { Router } from '../http.kit';
 import type { LiveHub } from '../live';
 import type { ServerState } from '../state';
 import { registerAuthRoutes } from './auth.routes';
+import { registerCatalogueRoutes } from './catalogue.routes';
+import { registerCustomerRoutes } from './customer.routes';
 import { registerStoreRoutes } from './store.routes';
 import { registerVersionRoutes } from './version.routes';
 
@@ -14,6 +16,8 @@ export interface RouteDeps {
 /** Every topic's routes; each topic adds one line here. */
 export function registerRoutes(deps: RouteDeps): void {
   registerAuthRoutes(deps);
+  registerCatalogueRoutes(deps);
+  registerCustomerRoutes(deps);
   registerStoreRoutes(deps);
   registerVersionRoutes(deps);
 }

@@ -1,0 +1,67 @@
+import { authorize } from '../auth.guard';
+import { okList, paginate, sendJson } from '../http.kit';
+import type { RouteDeps } from '.';
+
+interface DemoProduct {
+  id: number;
+  uid: string;
+  name: string;
+  sku: string;
+  barcode: string | null;
+  sellPrice: number;
+  readyCount: number;
+  categories: { uid: string }[];
+  [key: string]: unknown;
+}
+
+type ByShop<T> = Record<string, T[] | undefined>;
+
+const byText = (a: string, b: string): number => a.localeCompare(b, 'th');
+
+// The nine sort orders of the filter dialog; "newest" is the most recently added first.
+const SORTS: Record<string, (a: DemoProduct, b: DemoProduct) => number> = {
+  newest: (a, b) => b.id - a.id,
+  'sku-az': (a, b) => byText(a.sku, b.sku),
+  'sku-za': (a, b) => byText(b.sku, a.sku),
+  'name-az': (a, b) => byText(a.name, b.name),
+  'name-za': (a, b) => byText(b.name, a.name),
+  'stock-hl': (a, b) => b.readyCount - a.readyCount,
+  'stock-lh': (a, b) => a.readyCount - b.readyCount,
+  'price-hl': (a, b) => b.sellPrice - a.sellPrice,
+  'price-lh': (a, b) => a.sellPrice - b.sellPrice,
+};
+
+/** Products, categories and stock locations of the signed-in member's shop. */
+export function registerCatalogueRoutes(deps: RouteDeps): void {
+  const { router, state } = deps;
+  const shopList = <T>(topic: string, storeUid: string): T[] => (state.data[topic] as ByShop<T>)[storeUid] ?? [];
+
+  router.on('GET', '/tillwick/api/v1/stores/:storeUid/products', (ctx) => {
+    if (!authorize(ctx, state)) return;
+    const query = ctx.url.searchParams;
+    let items = shopList<DemoProduct>('products', ctx.params.storeUid);
+    const keyword = query.get('keyword')?.trim().toLowerCase();
+    if (keyword) {
+      items = items.filter((p) => p.name.toLowerCase().includes(keyword) || p.sku.toLowerCase().includes(keyword) || (p.barcode ?? '').includes(keyword));
+    }
+    const categoryUid = query.get('categoryUid');
+    if (categoryUid) items = items.filter((p) => p.categories.some((c) => c.uid === categoryUid));
+    if (query.get('isShowOnlyInStock') === 'true') items = items.filter((p) => p.readyCount > 0);
+    const sort = SORTS[query.get('orderedBy') ?? ''];
+    if (sort) items = [...items].sort(sort);
+    okList(ctx.res, paginate(items, ctx.url), items.length);
+  });
+
+  router.on('GET', '/tillwick/api/v1/stores/:storeUid/categories', (ctx) => {
+    if (!authorize(ctx, state)) return;
+    const items = shopList<unknown>('categories', ctx.params.storeUid);
+    okList(ctx.res, paginate(items, ctx.url), items.length);
+  });
+
+  // This call's answer carries its own "status" beside "message" and "data".
+  router.on('GET', '/tillwick/api/v1/stores/:storeUid/inventories', (ctx) => {
+    if (!authorize(ctx, state)) return;
+    const items = shopList<unknown>('inventories', ctx.params.storeUid);
+    sendJson(ctx.res, 200, { status: 'success', message: 'ดำเนินการสำเร็จ', data: { total: items.length, data: paginate(items, ctx.url) } });
+  });
+}

@@ -1,0 +1,18 @@
+import { callList, ListServiceResponse, storeApiUrl } from '../../platform/http';
+import { TCategoriesItem } from '../../types/categories/categories.item.type';
+
+export interface IGetCategoriesServiceRequest {
+  token: string;
+  page: number;
+  limit: number;
+  storeUid: string;
+}
+
+export type IGetCategoriesServiceResponse = ListServiceResponse<TCategoriesItem>;
+
+export class GetCategoriesService {
+  async getCategoriesService(request: IGetCategoriesServiceRequest): Promise<IGetCategoriesServiceResponse> {
+    const url = storeApiUrl(request.storeUid, `/categories?page=${request.page}&limit=${request.limit}`);
+    return callList({ method: 'GET', url, token: request.token }, TCategoriesItem.fromJson);
+  }
+}

@@ -1,0 +1,43 @@
+import { debugPrint } from '../../platform/crash.reporter';
+import { enc, errorText, exchange, ListServiceResponse, storeApiUrl } from '../../platform/http';
+import { readList, readObject, readOptInt } from '../../platform/json';
+import { TProductList } from '../../types/product/product.list.type';
+
+export interface GetProductsServiceRequest {
+  token: string;
+  storeUid: string;
+  page: number;
+  limit: number;
+  keyword?: string | null;
+  categoryUid?: string | null;
+  orderedBy?: string | null;
+  /** Never filled and never sent. */
+  inventoryUid?: string | null;
+  isShowOnlyInStock?: boolean | null;
+}
+
+export type GetProductsServiceResponse = ListServiceResponse<TProductList>;
+
+/** The catalogue query of both product stores; the barcode store fills none of the filters. */
+export class GetProductsService {
+  async getProducts(request: GetProductsServiceRequest): Promise<GetProductsServiceResponse> {
+    let url = storeApiUrl(request.storeUid, `/products?page=${request.page}&limit=${request.limit}`);
+    debugPrint(`endpoint: ${url}`);
+    // The empty text is a value (sent empty); only an absent filter is left out.
+    if (request.keyword != null) url += `&keyword=${enc(request.keyword)}`;
+    if (request.categoryUid != null) url += `&categoryUid=${enc(request.categoryUid)}`;
+    if (request.orderedBy != null) url += `&orderedBy=${enc(request.orderedBy)}`;
+    if (request.isShowOnlyInStock != null) url += `&isShowOnlyInStock=${request.isShowOnlyInStock ? 'true' : 'false'}`;
+    try {
+      const result = await exchange({ method: 'GET', url, token: request.token });
+      if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
+      const page = readObject(result.body, 'data');
+      // Unlike the other lists, a product answer without a total is still a good answer.
+      const total = readOptInt(page, 'total') ?? 0;
+      const data = readList(page, 'data', TProductList.fromJson);
+      return { status: 'success', message: result.message, total, data };
+    } catch (error) {
+      return { status: 'error', message: errorText(error), total: 0, data: [] };
+    }
+  }
+}

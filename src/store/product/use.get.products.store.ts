@@ -1,0 +1,127 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { GetProductsService } from '../../services/product/get.products.service';
+import type { TProductList } from '../../types/product/product.list.type';
+import { Callback, required } from '../shared/base.store';
+import { ReadyCountStore } from './ready.count.store';
+
+/** The product list of the selling page with the filters that the page and the filter dialog set. */
+export class GetProductsStore extends ReadyCountStore {
+  readonly page = 1;
+  readonly limit = -1;
+  keyword: string | null = null;
+  categoryUid: string | null = null;
+  orderedBy: string | null = null;
+  inventoryUid: string | null = null;
+  isShowOnlyInStock = false;
+  /** The list shown; the category bar may narrow it to some records of `originalProducts`. */
+  products: readonly TProductList[] = [];
+  /** The whole list of the last successful answer; its records own the free counts. */
+  originalProducts: readonly TProductList[] = [];
+  total = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      keyword: observable,
+      categoryUid: observable,
+      orderedBy: observable,
+      inventoryUid: observable,
+      isShowOnlyInStock: observable,
+      products: observableRef,
+      originalProducts: observableRef,
+      total: observable,
+      setKeyword: action,
+      setCategoryUid: action,
+      setOrderedBy: action,
+      setInventoryUid: action,
+      setIsShowOnlyInStock: action,
+      setProducts: action,
+      hasFilters: action,
+      getProductByUid: action,
+      increaseReadyCountStock: action,
+    });
+  }
+
+  // Counts follow the product, not the view: a record narrowed out by the category bar still
+  // moves with the cart, so widening the view again shows the right count.
+  protected countedList(): readonly TProductList[] {
+    return this.originalProducts;
+  }
+
+  protected override otherList(): readonly TProductList[] {
+    return this.products;
+  }
+
+  setKeyword(keyword: string | null): void {
+    this.keyword = keyword;
+  }
+
+  setCategoryUid(categoryUid: string | null): void {
+    this.categoryUid = categoryUid;
+  }
+
+  setOrderedBy(orderedBy: string | null): void {
+    this.orderedBy = orderedBy;
+  }
+
+  setInventoryUid(inventoryUid: string | null): void {
+    this.inventoryUid = inventoryUid;
+  }
+
+  setIsShowOnlyInStock(isShowOnlyInStock: boolean): void {
+    this.isShowOnlyInStock = isShowOnlyInStock;
+  }
+
+  setProducts(products: readonly TProductList[]): void {
+    this.products = products;
+  }
+
+  async getProducts(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    await this.query(onFailure, onSuccess, false);
+  }
+
+  /** The quiet reload after a sale: as `getProducts`, without the "loading" status. */
+  async refreshProduct(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    await this.query(onFailure, onSuccess, true);
+  }
+
+  hasFilters(): boolean {
+    if (this.keyword !== null || this.orderedBy !== null || this.categoryUid !== null) return true;
+    return this.isShowOnlyInStock;
+  }
+
+  /** The first product of the shown list with this uid, or null. */
+  getProductByUid(uid: string): TProductList | null {
+    return this.products.find((product) => product.uid === uid) ?? null;
+  }
+
+  /** Gives units back to the product's free count; fewer than 1 unit is refused. */
+  increaseReadyCountStock(uid: string, units: number): void {
+    if (Number.isInteger(units) && units >= 1) this.moveUnits(uid, -units);
+  }
+
+  private async query(onFailure: Callback, onSuccess: Callback, quiet: boolean): Promise<void> {
+    await this.run(
+      () =>
+        new GetProductsService().getProducts({
+          token: required(this.token, 'token'),
+          storeUid: required(this.storeUid, 'storeUid'),
+          page: this.page,
+          limit: this.limit,
+          keyword: this.keyword,
+          categoryUid: this.categoryUid,
+          orderedBy: this.orderedBy,
+          isShowOnlyInStock: this.isShowOnlyInStock,
+        }),
+      (response) => {
+        this.products = response.data;
+        this.originalProducts = response.data;
+        this.total = response.total;
+        this.applyBoundCart();
+      },
+      onFailure,
+      onSuccess,
+      { quiet },
+    );
+  }
+}
