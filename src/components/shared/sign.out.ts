@@ -1,0 +1,48 @@
+import { createElement } from 'react';
+import { Login } from '../../pages/login';
+import { pageStack } from '../../platform/page.stack';
+import { lookup } from '../../platform/registry';
+import { IdleTimer } from '../../singletons/idle.timer';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { GetCustomerInfoStore } from '../../store/customer/use.get.customer.info.store';
+import { CreateOrderStore } from '../../store/order/use.create.order.store';
+import { noop } from '../../store/shared/base.store';
+import { SocketStore } from '../../store/socket/use.socket.store';
+import { GetStore } from '../../store/store/use.get.store';
+
+/** The pause before the sign-in page shows, so the button's last frame is drawn first. */
+export const SIGN_OUT_DELAY_MS = 10;
+
+export interface SignOutOptions {
+  /**
+   * Leave for the sign-in page even when the session store reports a failure. The idle lock
+   * does: a locked till must never fall back to the page it was protecting.
+   */
+  endOnFailure: boolean;
+}
+
+/**
+ * The one way a member leaves the till, from the bar's button and from the idle lock alike:
+ * session, cart, member lookup, shop settings and live connection are cleared, nothing of the
+ * old session is left for the sign-in page to show, and the sign-in page becomes the only page.
+ * Returns whether the sign-in page was shown.
+ */
+export async function signOut({ endOnFailure }: SignOutOptions): Promise<boolean> {
+  const authStore = lookup(AuthStore);
+  let succeeded = false;
+  await authStore.logout(() => (succeeded = true), noop);
+  if (!succeeded && !endOnFailure) return false;
+
+  lookup(CreateOrderStore).reset();
+  lookup(GetCustomerInfoStore).reset();
+  lookup(GetStore).clear();
+  lookup(SocketStore).disconnect();
+  authStore.setMessage('');
+  authStore.setUsername('');
+  authStore.setPassword('');
+  IdleTimer.instance.cancel();
+
+  await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_DELAY_MS));
+  pageStack.pushAndRemoveAll(() => createElement(Login));
+  return true;
+}
