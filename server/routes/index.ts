@@ -4,6 +4,7 @@ import type { ServerState } from '../state';
 import { registerAuthRoutes } from './auth.routes';
 import { registerCatalogueRoutes } from './catalogue.routes';
 import { registerCustomerRoutes } from './customer.routes';
+import { registerParceloRoutes } from './parcelo.routes';
 import { registerStoreRoutes } from './store.routes';
 import { registerVersionRoutes } from './version.routes';
 
@@ -20,4 +21,5 @@ export function registerRoutes(deps: RouteDeps): void {
   registerCustomerRoutes(deps);
   registerStoreRoutes(deps);
   registerVersionRoutes(deps);
+  registerParceloRoutes(deps);
 }

@@ -1,0 +1,76 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { CreateParceloShippingRoundsService } from '../../services/parcelo/create.parcelo.shipping.rounds.service';
+import { TParceloShippingRound, TParceloShippingRoundsCreateItem } from '../../types/parcelo/parcelo.shipping.round.type';
+import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from '../order/current.session';
+import { storeText } from '../order/store.text';
+import { Callback, MessageStore } from '../shared/base.store';
+
+/** The delivery round being created: its name, the chosen order ids, and the round created last. */
+export class CreateParceloShippingRoundsStore extends MessageStore {
+  name: string | null = null;
+  /** Ids of the chosen orders, in the order they were chosen. */
+  productIds: number[] = [];
+  item: TParceloShippingRound | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      name: observable,
+      productIds: observable,
+      item: observableRef,
+      setName: action,
+      setProductIds: action,
+      addProductId: action,
+      removeProductId: action,
+      clearProductIds: action,
+    });
+  }
+
+  setName(name: string | null): void {
+    this.name = name;
+  }
+
+  setProductIds(productIds: number[]): void {
+    this.productIds = productIds;
+  }
+
+  /** Appends one id unless it is already chosen. */
+  addProductId(id: number): void {
+    if (!this.productIds.includes(id)) this.productIds.push(id);
+  }
+
+  removeProductId(id: number): void {
+    const index = this.productIds.indexOf(id);
+    if (index >= 0) this.productIds.splice(index, 1);
+  }
+
+  clearProductIds(): void {
+    this.productIds.splice(0, this.productIds.length);
+  }
+
+  async createParceloShippingRounds(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    const session = currentSession(this);
+    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
+    // The body never carries an empty list: an empty choice goes out as [0].
+    const ids = this.productIds.length > 0 ? [...this.productIds] : [0];
+    const request = { ...session, item: new TParceloShippingRoundsCreateItem(this.name ?? '', ids) };
+    await this.run(
+      () => new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request),
+      (response) => (this.item = response.data),
+      onFailure,
+      onSuccess,
+    );
+  }
+
+  toString(): string {
+    return storeText([
+      ['status', this.status],
+      ['token', this.token],
+      ['storeUid', this.storeUid],
+      ['name', this.name],
+      ['productIds', this.productIds],
+      ['item', this.item],
+      ['message', this.message],
+    ]);
+  }
+}

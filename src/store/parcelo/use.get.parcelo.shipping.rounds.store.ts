@@ -1,0 +1,50 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { GetParceloShippingRoundsService } from '../../services/parcelo/get.parcelo.shipping.rounds.service';
+import { DEFAULT_PERIOD } from '../../types/order/order.values';
+import type { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
+import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from '../order/current.session';
+import { storeText } from '../order/store.text';
+import { Callback, MessageStore } from '../shared/base.store';
+
+/** The delivery rounds of one period. */
+export class GetParceloShippingRoundsStore extends MessageStore {
+  readonly page = 1;
+  /** -1 asks for every round of the period. */
+  readonly limit = -1;
+  items: TParceloShippingRound[] = [];
+  filteredBy: string = DEFAULT_PERIOD;
+
+  constructor() {
+    super();
+    makeObservable(this, { items: observableRef, filteredBy: observable, setFilteredBy: action });
+  }
+
+  setFilteredBy(filteredBy: string): void {
+    this.filteredBy = filteredBy;
+  }
+
+  async fetchParceloShippingRounds(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    const session = currentSession(this);
+    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
+    const request = { ...session, page: 1, limit: this.limit, filteredBy: this.filteredBy };
+    await this.run(
+      () => new GetParceloShippingRoundsService().getParceloShippingRounds(request),
+      (response) => (this.items = response.data),
+      onFailure,
+      onSuccess,
+    );
+  }
+
+  toString(): string {
+    return storeText([
+      ['status', this.status],
+      ['token', this.token],
+      ['storeUid', this.storeUid],
+      ['page', this.page],
+      ['limit', this.limit],
+      ['items', this.items],
+      ['filteredBy', this.filteredBy],
+      ['message', this.message],
+    ]);
+  }
+}
