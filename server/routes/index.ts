@@ -4,7 +4,9 @@ import type { ServerState } from '../state';
 import { registerAuthRoutes } from './auth.routes';
 import { registerCatalogueRoutes } from './catalogue.routes';
 import { registerCustomerRoutes } from './customer.routes';
+import { registerOrderRoutes } from './orders.routes';
 import { registerParceloRoutes } from './parcelo.routes';
+import { registerReportRoutes } from './report.routes';
 import { registerStoreRoutes } from './store.routes';
 import { registerVersionRoutes } from './version.routes';
 
@@ -21,5 +23,7 @@ export function registerRoutes(deps: RouteDeps): void {
   registerCustomerRoutes(deps);
   registerStoreRoutes(deps);
   registerVersionRoutes(deps);
+  registerOrderRoutes(deps);
+  registerReportRoutes(deps);
   registerParceloRoutes(deps);
 }

@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { io, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+import { inPeriod, ordersOf, parseThaiDateTime, periodRange } from './orders.routes';
+
+const SHOP = 'st-7f3a9c21';
+let standIn: StandIn;
+let token: string;
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, bearer: string = token) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${bearer}` };
+  if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  const answer = await fetch(`${standIn.url}/tillwick/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: answer.status, body: (await answer.json()) as { message: string; data: any } };
+}
+
+async function signIn(username: string, password: string): Promise<string> {
+  const answer = await fetch(`${standIn.url}/tillwick/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }) });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+const list = (query: string) => call('GET', `/stores/${SHOP}/orders?page=1&limit=-1&${query}`);
+
+const line = { id: 1001, uid: 'pd-4e7aa70f', image: null, name: 'น้ำดื่มใสสะอาด 600 มล.', sku: 'DRK-001', price: 7, discountType: '', discountPerItemTotal: 0, discountTotal: 0, count: 3, subtotal: 21, total: 21, discountSubtotal: null, categoryIds: [11, 16] };
+const cart = {
+  billId: null, products: [line], promotions: [], total: 21, taxTotal: 1.37, discountPerItemTotal: 0, discountType: 'money', discountTotal: 0,
+  discountSubtotal: 0, subtotal: 21, shippingFee: 0, customerPhone: '', paymentMethod: 'cash', inventoryId: 101, paymentTotal: 100,
+  inventoryStatus: 'transferred', saleChannel: 'pos', isVATEnabled: true,
+};
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+  token = await signIn('somchai', 'somchai1234');
+});
+afterEach(() => standIn.close());
+
+describe('Thai periods', () => {
+  // 2024-12-05 00:30 in Bangkok is still 4 December in UTC.
+  const now = Date.UTC(2024, 11, 4, 17, 30);
+
+  it.each([
+    ['2024-12-04T17:00:00.000Z', 'today', true],
+    ['2024-12-04T16:59:59.999Z', 'today', false],
+    ['2024-12-04T16:59:59.999Z', 'yesterday', true],
+    ['2024-12-01T17:00:00.000Z', 'week', true],
+    ['2024-12-01T16:59:00.000Z', 'week', false],
+    ['2024-11-30T17:00:00.000Z', 'month', true],
+    ['2024-11-30T16:59:00.000Z', 'month', false],
+    ['2023-12-31T17:00:00.000Z', 'year', true],
+    ['2023-12-31T16:59:00.000Z', 'year', false],
+  ] as const)('%s is in %s: %s', (iso, period, expected) => {
+    expect(inPeriod(iso, period, now)).toBe(expected);
+  });
+
+  it('reads range texts as Thai wall-clock time', () => {
+    expect(parseThaiDateTime('2024-12-05 00:00:00')).toBe(periodRange('today', now)[0]);
+    expect(parseThaiDateTime('2024-12-05T00:00:00')).toBeNull();
+    expect(parseThaiDateTime('2024-13-05 00:00:00')).toBeNull();
+  });
+});
+
+describe('orders of the stand-in', () => {
+  it('has past orders in every status, both channels and every payment method, some in rounds, with https proofs', () => {
+    const orders = ordersOf(standIn.state, SHOP);
+    const statuses = new Set(orders.map((o) => o.status));
+    expect(statuses.size).toBe(7);
+    for (const channel of [null, 'parcelo']) {
+      expect(new Set(orders.filter((o) => o.reference === channel).map((o) => o.paymentMethod))).toEqual(new Set(['cash', 'transfer', 'credit']));
+    }
+    expect(orders.some((o) => o.round !== null)).toBe(true);
+    const proofs = orders.flatMap((o) => [o.paymentSlip, o.shippingConfirmImage]).filter((url) => url !== null);
+    expect(proofs.length).toBeGreaterThan(3);
+    expect(proofs.every((url) => url!.startsWith('https://'))).toBe(true);
+  });
+
+  it('answers rows of the 21 keys and details of the 39 keys', async () => {
+    const rows = (await list('filteredBy=today')).body.data;
+    expect(rows.total).toBe(rows.data.length);
+    expect(Object.keys(rows.data[0])).toHaveLength(21);
+    const detail = await call('GET', `/stores/${SHOP}/orders/${encodeURIComponent(rows.data[0].uid)}`);
+    expect(detail.status).toBe(200);
+    expect(Object.keys(detail.body.data)).toHaveLength(39);
+    expect(Number.isInteger(rows.data[0].productCount)).toBe(true);
+  });
+
+  it('decodes a keyword with its own punctuation and refuses an unknown period', async () => {
+    const none = await list(`keyword=${encodeURIComponent('a&filteredBy=year')}&filteredBy=today`);
+    expect(none.status).toBe(200);
+    expect(none.body.data.total).toBe(0);
+    expect((await list('filteredBy=decade')).status).toBe(400);
+  });
+
+  it('serves one shop only to its own staff', async () => {
+    const other = await signIn('other', 'other1234');
+    expect((await call('GET', `/stores/${SHOP}/orders?page=1&limit=-1&filteredBy=today`, undefined, other)).status).toBe(403);
+    expect((await call('GET', `/stores/${SHOP}/report-overview?filteredBy=today`, undefined, other)).status).toBe(403);
+  });
+
+  it('keeps a counter sale: a bill id, in the list and details, with the staff member who sold it', async () => {
+    const created = await call('POST', `/stores/${SHOP}/orders`, cart);
+    expect(created.status).toBe(200);
+    expect(Object.keys(created.body.data)).toEqual(['billId', 'orderLink', 'lotteryQrCode', 'lotteryNumber', 'lotteryClaimURL']);
+    const billId = created.body.data.billId;
+    expect(billId).toMatch(/^POS\d{6}-\d{4}$/);
+    const rows = (await list(`keyword=${billId}&filteredBy=today`)).body.data.data;
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ status: 'order-completed', paymentMethod: 'cash', productCount: 3, saleChannel: 'pos', total: 21 });
+    const detail = (await call('GET', `/stores/${SHOP}/orders/${rows[0].uid}`)).body.data;
+    expect(detail).toMatchObject({ createdBy: 'สมชาย ใจดี', billId, paymentTotal: 100 });
+    expect(detail.products).toEqual([line]);
+  });
+
+  it.each([
+    ['no lines', { ...cart, products: [] }],
+    ['an unknown payment method', { ...cart, paymentMethod: 'coupon' }],
+    ['a line without a count', { ...cart, products: [{ ...line, count: undefined }] }],
+  ])('refuses an order with %s', async (_name, body) => {
+    expect((await call('POST', `/stores/${SHOP}/orders`, body)).status).toBe(400);
+  });
+
+  it('a pay-later order waits for its payment and answers its link', async () => {
+    const created = await call('POST', `/stores/${SHOP}/orders`, { ...cart, shippingFee: 50, paymentMethod: 'transfer', inventoryStatus: 'waiting' });
+    expect(created.body.data.orderLink).toMatch(/^https:\/\//);
+    const row = (await list(`keyword=${created.body.data.billId}&filteredBy=today`)).body.data.data[0];
+    expect(row).toMatchObject({ status: 'payment-pending', shippingMethod: 'delivery', isEditable: true });
+  });
+
+  it('changes a status, refuses an unknown one, and cancels once', async () => {
+    const uid = (await list('filteredBy=today')).body.data.data.find((r: any) => r.isEditable).uid;
+    expect((await call('POST', `/stores/${SHOP}/orders/${uid}/status`, { status: 'order-shipped' })).status).toBe(400);
+    const changed = await call('POST', `/stores/${SHOP}/orders/${uid}/status`, { status: 'order-processing' });
+    expect(changed.status).toBe(200);
+    expect(changed.body.data.status).toBe('order-processing');
+    expect((await call('POST', `/stores/${SHOP}/orders/${uid}/cancel`)).status).toBe(200);
+    expect((await call('POST', `/stores/${SHOP}/orders/${uid}/cancel`)).body.message).toBe('คำสั่งซื้อนี้ถูกยกเลิกแล้ว');
+    expect((await call('POST', `/stores/${SHOP}/orders/missing/cancel`)).status).toBe(404);
+  });
+});
+
+describe('announcing online orders', () => {
+  let socket: Socket;
+  afterEach(() => socket?.disconnect());
+
+  async function joined(inventoryId: number): Promise<unknown[]> {
+    const heard: unknown[] = [];
+    socket = io(standIn.url, { transports: ['websocket'], reconnection: false });
+    socket.on('inventorySellOrderCreated', (payload: unknown) => heard.push(payload));
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    await socket.emitWithAck('inventoryJoined', { inventoryId });
+    return heard;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+  it('tells the shop\'s till of an online order, without customer data, and not of a counter sale', async () => {
+    const heard = await joined(101);
+    await call('POST', `/stores/${SHOP}/orders`, cart);
+    const created = await call('POST', `/stores/${SHOP}/orders`, { ...cart, reference: 'parcelo', customerPhone: '0812345678', shippingCustomerName: 'กนกวรรณ' });
+    await settle();
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatchObject({ reference: 'parcelo', billId: created.body.data.billId });
+    expect(JSON.stringify(heard[0])).not.toMatch(/0812345678|กนกวรรณ/);
+  });
+
+  it('the demo endpoint creates one online order, lists it today and announces it; another stock location hears nothing', async () => {
+    const heard = await joined(201);
+    const demo = await call('POST', `/stores/${SHOP}/demo/online-order`);
+    expect(demo.status).toBe(200);
+    await settle();
+    expect(heard).toEqual([]);
+    const rows = (await list('reference=parcelo&filteredBy=today')).body.data.data;
+    expect(rows[0]).toMatchObject({ uid: demo.body.data.uid, saleChannel: 'parcelo', status: 'payment-checking' });
+    socket.disconnect();
+    const ours = await joined(101);
+    await call('POST', `/stores/${SHOP}/demo/online-order`);
+    await settle();
+    expect(ours).toHaveLength(1);
+  });
+});
+
+describe('reports of the stand-in', () => {
+  it('sums the summary over the range and refuses a malformed one', async () => {
+    const all = await call('GET', `/stores/${SHOP}/summary-revenue-report?startDate=2000-01-01%2000%3A00%3A00&endDate=2100-01-01%2000%3A00%3A00`);
+    expect(all.status).toBe(200);
+    const s = all.body.data;
+    expect(s.orderCount).toBe(ordersOf(standIn.state, SHOP).length);
+    expect(s.completedOrderCount + s.processingOrderCount + s.cancelledOrderCount).toBe(s.orderCount);
+    expect(s.cashTotal + s.transferTotal + s.creditTotal).toBeCloseTo(s.total, 2);
+    const reversed = await call('GET', `/stores/${SHOP}/summary-revenue-report?startDate=2100-01-01%2000:00:00&endDate=2000-01-01%2000:00:00`);
+    expect(reversed.body.data.orderCount).toBe(0);
+    expect((await call('GET', `/stores/${SHOP}/summary-revenue-report?startDate=yesterday&endDate=now`)).status).toBe(400);
+  });
+
+  it('lists the days of the per-day report in order, with the shop\'s own times', async () => {
+    const answer = await call('GET', `/stores/${SHOP}/summary-revenue-by-date-report?startDate=2000-01-01%2000%3A00%3A00&endDate=2100-01-01%2000%3A00%3A00`);
+    const days = answer.body.data.data;
+    expect(answer.body.data.total).toBe(days.length);
+    const items = days.flatMap((d: any) => d.items);
+    expect(items).toHaveLength(ordersOf(standIn.state, SHOP).length);
+    expect(items[0].createdDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    expect(days[0].date).toMatch(/^\d{1,2} \S+ \d{4}$/);
+    expect(days.map((d: any) => d.items[0].createdDate)).toEqual([...days.map((d: any) => d.items[0].createdDate)].sort());
+  });
+});
