@@ -47,6 +47,8 @@ export class ScanProductsStore extends ReadyCountStore {
         this.products = response.data;
         this.total = response.total;
         this.applyBoundCart();
+        // Indexed here, so the first scan after a fetch is as quick as the rest.
+        this.byBarcode();
       },
       onFailure,
       onSuccess,
@@ -68,7 +70,7 @@ export class ScanProductsStore extends ReadyCountStore {
     return sharing?.find((product) => product.readyCount >= 1) ?? null;
   }
 
-  // Built once per fetched list: a scan is one map lookup instead of a pass over the catalogue.
+  // One map lookup per scan instead of a pass over the catalogue.
   private byBarcode(): Map<string, TProductList[]> {
     if (this.barcodeIndex === null || this.barcodeIndexOf !== this.products) {
       const index = new Map<string, TProductList[]>();

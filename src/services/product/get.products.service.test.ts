@@ -1,0 +1,79 @@
+import { setEnv } from '../../platform/env';
+import { GetProductsService, GetProductsServiceRequest } from './get.products.service';
+import { fakeFetch } from './recording.fetch';
+
+const BASE = 'http://api.test/tillwick/api/v1/stores/st-1/products?page=1&limit=-1';
+const product = (id: string, uid: string) =>
+  `{"id":${id},"uid":"${uid}","images":null,"name":"n","sku":"s","categories":[],"attributes":[],"buyPrice":1,"sellPrice":2.5,"remainCount":3,"readyCount":3,"barcode":null,"variation":null}`;
+
+const request = (extra: Partial<GetProductsServiceRequest> = {}): GetProductsServiceRequest => ({
+  token: 'tok-1',
+  storeUid: 'st-1',
+  page: 1,
+  limit: -1,
+  ...extra,
+});
+
+beforeEach(() => {
+  setEnv({ PUBLIC_API_URL: 'http://api.test' });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('product request address', () => {
+  it.each([
+    ['no filters (the barcode store)', {}, BASE],
+    ['the list store with every filter cleared', { keyword: null, categoryUid: null, orderedBy: null, isShowOnlyInStock: false }, `${BASE}&isShowOnlyInStock=false`],
+    ['every filter, in order', { keyword: 'น้ำ', categoryUid: 'cat-a', orderedBy: 'price-lh', isShowOnlyInStock: true }, `${BASE}&keyword=%E0%B8%99%E0%B9%89%E0%B8%B3&categoryUid=cat-a&orderedBy=price-lh&isShowOnlyInStock=true`],
+    ['"&", "#" and a space inside the keyword', { keyword: 'ชา & กาแฟ #1' }, `${BASE}&keyword=%E0%B8%8A%E0%B8%B2%20%26%20%E0%B8%81%E0%B8%B2%E0%B9%81%E0%B8%9F%20%231`],
+    ['an empty keyword and category are sent empty', { keyword: '', categoryUid: '' }, `${BASE}&keyword=&categoryUid=`],
+    ['inventoryUid is never sent', { inventoryUid: 'inv-1' }, BASE],
+  ])('%s', async (_name, extra, url) => {
+    const { sent } = fakeFetch(200, '{"data":{"total":0,"data":[]}}');
+    await new GetProductsService().getProducts(request(extra));
+    expect(sent.map((s) => s.url)).toEqual([url]);
+    expect(sent[0].headers).toEqual({ Authorization: 'Bearer tok-1' });
+  });
+
+  it('encodes the shop id as one path segment', async () => {
+    const { sent } = fakeFetch(200, '{"data":{"data":[]}}');
+    await new GetProductsService().getProducts(request({ storeUid: 'a/b?c' }));
+    expect(sent[0].url).toBe('http://api.test/tillwick/api/v1/stores/a%2Fb%3Fc/products?page=1&limit=-1');
+  });
+
+  it('an unloaded environment throws to the caller instead of becoming an answer', async () => {
+    setEnv(null);
+    await expect(new GetProductsService().getProducts(request())).rejects.toThrow();
+  });
+});
+
+describe('product answer', () => {
+  it.each([
+    ['a list with its total', 200, `{"status":"whatever","message":"ok","data":{"total":7,"data":[${product('1', 'a')},${product('2', 'b')}]}}`, { status: 'success', message: 'ok', total: 7, uids: ['a', 'b'] }],
+    ['no total is a total of 0', 200, '{"data":{"data":[]}}', { status: 'success', message: 'ดำเนินการสำเร็จ', total: 0, uids: [] }],
+    ['total null is a total of 0', 200, '{"data":{"total":null,"data":[]}}', { status: 'success', message: 'ดำเนินการสำเร็จ', total: 0, uids: [] }],
+    ['a non-200 status with a message', 401, '{"message":"กรุณาเข้าสู่ระบบใหม่อีกครั้ง"}', { status: 'error', message: 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง', total: 0, uids: [] }],
+    ['a non-200 status without a message', 500, '{}', { status: 'error', message: 'ดำเนินการไม่สำเร็จ', total: 0, uids: [] }],
+  ])('%s', async (_name, status, body, expected) => {
+    fakeFetch(status, body);
+    const response = await new GetProductsService().getProducts(request());
+    expect({ status: response.status, message: response.message, total: response.total, uids: response.data.map((p) => p.uid) }).toEqual(expected);
+  });
+
+  it.each([
+    ['one product with id 2.0 among good ones', `{"data":{"total":3,"data":[${product('1', 'a')},${product('2.0', 'b')},${product('3', 'c')}]}}`],
+    ['an element that is not an object', `{"data":{"total":2,"data":[${product('1', 'a')},7]}}`],
+    ['a total written as a real', '{"data":{"total":1.0,"data":[]}}'],
+    ['"data" that is a list', '{"data":[]}'],
+    ['no "data" list', '{"data":{"total":0}}'],
+    ['a body that is not JSON', '<html>'],
+  ])('%s fails the whole answer', async (_name, body) => {
+    fakeFetch(200, body);
+    const response = await new GetProductsService().getProducts(request());
+    expect(response).toMatchObject({ status: 'error', total: 0, data: [] });
+    expect(response.message).not.toBe('');
+  });
+});
