@@ -38,6 +38,12 @@ describe('product request address', () => {
     expect(sent[0].headers).toEqual({ Authorization: 'Bearer tok-1' });
   });
 
+  it('prints the address before the filters, never the token', async () => {
+    fakeFetch(200, '{"data":{"data":[]}}');
+    await new GetProductsService().getProducts(request({ keyword: 'x', isShowOnlyInStock: true }));
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual([`endpoint: ${BASE}`]);
+  });
+
   it('encodes the shop id as one path segment', async () => {
     const { sent } = fakeFetch(200, '{"data":{"data":[]}}');
     await new GetProductsService().getProducts(request({ storeUid: 'a/b?c' }));
