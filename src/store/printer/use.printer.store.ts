@@ -1,0 +1,364 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { DefaultReceiptPrinter } from '../../libs/default.receipt.printer';
+import { SunmiReceiptPrinter } from '../../libs/sunmi.receipt.printer';
+import { printerAccess, type PrinterAccess } from '../../platform/printer/printer.access';
+import { PrinterConnectionType, PrinterDevice, SUNMI_PRINTER_NAME, sunmiDevice } from '../../platform/printer/printer.device';
+import { terminalPrinter } from '../../platform/printer/terminal.printer';
+import { secureStorage, type KeyValueStorage } from '../../platform/secure.storage';
+import { PRINTER_TYPE_SUNMI, PRINTER_TYPE_USB, TPrinterConfig } from '../../types/printer/printer.config.type';
+import type { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
+import type { TPrinterSummaryRevenueByDate } from '../../types/printer/printer.summary.revenue.by.date.type';
+import type { TPrinterSummaryRevenueItem } from '../../types/printer/printer.summary.revenue.item.type';
+import {
+  escposExample,
+  escposSaleReceipt,
+  escposSummaryRevenue,
+  escposSummaryRevenueByDate,
+  sunmiExample,
+  sunmiSaleReceipt,
+  sunmiSummaryRevenue,
+  sunmiSummaryRevenueByDate,
+  type LayoutContext,
+} from './printer.layouts';
+
+export type ScanStatus = 'loading' | 'completed';
+export type ConnectStatus = 'pending' | 'connecting' | 'connected';
+
+export const PRINTER_ADDRESS_KEY = 'printer:address';
+export const PRINTER_SIZE_KEY = 'printer:size';
+export const PRINTER_ENCODE_KEY = 'printer:encode';
+export const PRINTER_TYPE_KEY = 'printer:type';
+
+/** How long a scan listens for printers. */
+export const SCAN_WINDOW_MS = 5000;
+
+export const NO_PRINTER_SELECTED_MESSAGE = 'ยังไม่ได้เชื่อมต่อเครื่องพิมพ์ กรุณาเลือกเครื่องพิมพ์ก่อนพิมพ์';
+
+/** A print job found no printer to print on. Callers show the message; what went before (a sale) stands. */
+export class PrinterNotSelectedError extends Error {
+  constructor() {
+    super(NO_PRINTER_SELECTED_MESSAGE);
+    this.name = 'PrinterNotSelectedError';
+  }
+}
+
+// The bytes around every ESC/POS receipt.
+const FRAME_START = [0x1c, 0x2e]; // FS .: cancel Kanji character mode, so Thai bytes print as the code page's
+const FRAME_END = [0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30]; // five line feeds, GS V 0: full cut
+
+function framed(body: Uint8Array): Uint8Array {
+  const out = new Uint8Array(FRAME_START.length + body.length + FRAME_END.length);
+  out.set(FRAME_START, 0);
+  out.set(body, FRAME_START.length);
+  out.set(FRAME_END, FRAME_START.length + body.length);
+  return out;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+const isSunmi = (device: PrinterDevice | null): boolean => device?.name === SUNMI_PRINTER_NAME;
+
+/**
+ * The receipt printer of the whole app: the printers a scan found, the printer in use,
+ * the states of scanning and connection, and the printer settings kept in secure storage.
+ * Its actions catch nothing: an error of the printer layer or of the storage reaches the caller.
+ */
+export class PrinterStore {
+  private readonly secureStorage: KeyValueStorage = secureStorage();
+  private readonly printerPlugin: PrinterAccess = printerAccess();
+
+  printers: PrinterDevice[] = [];
+  selectedPrinter: PrinterDevice | null = null;
+  scanStatus: ScanStatus = 'loading';
+  connectStatus: ConnectStatus = 'pending';
+  readonly paperSize: readonly string[] = ['58', '80'];
+  isVATEnabled = false;
+  config: TPrinterConfig = TPrinterConfig.initial();
+
+  private runningScan: Promise<void> | null = null;
+  private jobs: Promise<void> = Promise.resolve();
+
+  constructor() {
+    makeObservable<PrinterStore, 'markDropped'>(this, {
+      printers: observableShallow,
+      selectedPrinter: observableRef,
+      scanStatus: observable,
+      connectStatus: observable,
+      paperSize: observable,
+      isVATEnabled: observable,
+      config: observableRef,
+      setIsVATEnabled: action,
+      setSelectedPrinter: action,
+      setScanStatus: action,
+      setConnectStatus: action,
+      markDropped: action,
+    });
+    // A printer that goes away on its own must show as not connected, and be connectable again.
+    this.printerPlugin.listenDisconnected((device) => this.markDropped(device));
+  }
+
+  setIsVATEnabled(value: boolean): void {
+    this.isVATEnabled = value;
+  }
+
+  setSelectedPrinter(value: PrinterDevice | null): void {
+    this.selectedPrinter = value;
+  }
+
+  setScanStatus(value: ScanStatus): void {
+    this.scanStatus = value;
+  }
+
+  setConnectStatus(value: ConnectStatus): void {
+    this.connectStatus = value;
+  }
+
+  // ---- Settings ----
+
+  private async store(key: string, value: string | null): Promise<void> {
+    if (value === null) await this.secureStorage.delete(key);
+    else await this.secureStorage.write(key, value);
+  }
+
+  async loadConfigFromStorage(): Promise<void> {
+    const address = await this.secureStorage.read(PRINTER_ADDRESS_KEY);
+    const size = await this.secureStorage.read(PRINTER_SIZE_KEY);
+    const encode = await this.secureStorage.read(PRINTER_ENCODE_KEY);
+    const type = await this.secureStorage.read(PRINTER_TYPE_KEY);
+    // Only setConfig writes the size; anything unreadable there falls back to 58 rather than
+    // stopping the selling page from opening.
+    const sizePaper = size !== null && /^[+-]?\d+$/.test(size) ? Number.parseInt(size, 10) : 58;
+    runInAction(() => {
+      this.config = this.config.copyWith({ sizePaper, mac: address, encode: encode ?? 'TIS620', type });
+    });
+  }
+
+  /** Replaces the settings at once, then writes them out (a null value deletes its key). */
+  async setConfig(config: TPrinterConfig): Promise<void> {
+    runInAction(() => (this.config = config));
+    await this.store(PRINTER_ADDRESS_KEY, config.mac);
+    await this.store(PRINTER_SIZE_KEY, String(config.sizePaper));
+    await this.store(PRINTER_ENCODE_KEY, config.encode);
+    await this.store(PRINTER_TYPE_KEY, config.type);
+  }
+
+  // ---- Discovery ----
+
+  startScanBLE(): Promise<void> {
+    return this.scan(PrinterConnectionType.BLE);
+  }
+
+  startScanUSB(): Promise<void> {
+    return this.scan(PrinterConnectionType.USB);
+  }
+
+  /** One scan at a time: a scan asked for while one runs ends with the running one. */
+  private scan(kind: PrinterConnectionType): Promise<void> {
+    if (!this.runningScan) {
+      this.runningScan = this.runScan(kind).finally(() => (this.runningScan = null));
+    }
+    return this.runningScan;
+  }
+
+  private async runScan(kind: PrinterConnectionType): Promise<void> {
+    runInAction(() => {
+      this.printers.splice(0);
+      this.scanStatus = 'loading';
+    });
+    try {
+      await this.printerPlugin.startDiscovery([kind]);
+      const stop = this.printerPlugin.listenDiscovered((devices) => runInAction(() => this.addFound(devices)));
+      try {
+        await sleep(SCAN_WINDOW_MS);
+      } finally {
+        stop();
+      }
+    } finally {
+      // A scan that failed still ends, so the settings page never spins for good.
+      runInAction(() => (this.scanStatus = 'completed'));
+    }
+  }
+
+  private addFound(devices: PrinterDevice[]): void {
+    for (const device of devices) {
+      if (!device.name) continue;
+      if (this.printers.some((listed) => listed.address === device.address)) continue;
+      this.printers.push(device);
+    }
+  }
+
+  // ---- Connection ----
+
+  /** Connects a printer a scan found; `kind` is the stored printer type ("bluethooth" or "usb"). */
+  async connect(device: PrinterDevice, kind: string): Promise<void> {
+    if (device.address === (this.selectedPrinter?.address ?? null)) return;
+    const previous = this.selectedPrinter;
+    runInAction(() => {
+      this.connectStatus = 'connecting';
+      this.selectedPrinter = device;
+    });
+    let connected: boolean;
+    try {
+      if (previous) await this.printerPlugin.disconnect(previous);
+      connected = await this.printerPlugin.connect(device);
+    } catch (error) {
+      this.deselect(device);
+      throw error;
+    }
+    if (!connected) {
+      this.deselect(device);
+      return;
+    }
+    runInAction(() => {
+      this.selectedPrinter = device;
+      this.connectStatus = 'connected';
+      // The connected printer is the remembered one, so a later setConfig writes its address back.
+      this.config = this.config.copyWith({ type: kind, mac: device.address });
+    });
+    await this.store(PRINTER_ADDRESS_KEY, device.address);
+    await this.store(PRINTER_TYPE_KEY, kind);
+  }
+
+  async connectToSunmi(): Promise<void> {
+    const previous = this.selectedPrinter;
+    if (previous && !isSunmi(previous)) await this.printerPlugin.disconnect(previous);
+    runInAction(() => {
+      this.selectedPrinter = sunmiDevice();
+      this.connectStatus = 'connected';
+      // The built-in printer has no address; the config must not keep the old one either.
+      this.config = new TPrinterConfig({ ...this.config, mac: null, type: PRINTER_TYPE_SUNMI });
+    });
+    await this.store(PRINTER_ADDRESS_KEY, null);
+    await this.store(PRINTER_TYPE_KEY, PRINTER_TYPE_SUNMI);
+  }
+
+  /** Reconnects the remembered printer unless one is already selected. */
+  async connectToDefaultOne(): Promise<void> {
+    if (this.selectedPrinter) return;
+    if (this.config.type === PRINTER_TYPE_SUNMI) {
+      runInAction(() => {
+        this.selectedPrinter = sunmiDevice();
+        this.connectStatus = 'connected';
+      });
+      return;
+    }
+    const address = this.config.mac;
+    if (address === null) return;
+    const device = new PrinterDevice({
+      address,
+      connectionType: this.config.type === PRINTER_TYPE_USB ? PrinterConnectionType.USB : PrinterConnectionType.BLE,
+    });
+    runInAction(() => (this.connectStatus = 'connecting'));
+    let connected: boolean;
+    try {
+      connected = await this.printerPlugin.connect(device);
+    } catch (error) {
+      runInAction(() => (this.connectStatus = 'pending'));
+      throw error;
+    }
+    runInAction(() => {
+      // Another connection may have been made while this one was under way; it stands.
+      if (this.selectedPrinter && this.selectedPrinter.address !== address) return;
+      if (connected) {
+        this.selectedPrinter = device;
+        this.connectStatus = 'connected';
+      } else {
+        this.connectStatus = 'pending';
+      }
+    });
+  }
+
+  /** Clears a selection that still points at this device (a newer choice is left alone). */
+  private deselect(device: PrinterDevice): void {
+    runInAction(() => {
+      if (this.selectedPrinter !== device) return;
+      this.selectedPrinter = null;
+      this.connectStatus = 'pending';
+    });
+  }
+
+  private markDropped(device: PrinterDevice): void {
+    const selected = this.selectedPrinter;
+    if (!selected || isSunmi(selected) || selected.address !== device.address) return;
+    this.selectedPrinter = null;
+    this.connectStatus = 'pending';
+  }
+
+  // ---- Print jobs ----
+
+  printOrderFromCart(item: TPrinterOrderCartItem): Promise<void> {
+    return this.printJob(
+      (b, ctx) => sunmiSaleReceipt(b, item, ctx),
+      (b, ctx) => escposSaleReceipt(b, item, ctx),
+    );
+  }
+
+  printExample(): Promise<void> {
+    return this.printJob(sunmiExample, escposExample);
+  }
+
+  printSummaryRevenue(item: TPrinterSummaryRevenueItem): Promise<void> {
+    return this.printJob(
+      (b, ctx) => sunmiSummaryRevenue(b, item, ctx),
+      (b, ctx) => escposSummaryRevenue(b, item, ctx),
+    );
+  }
+
+  printSummaryRevenueByDate(report: TPrinterSummaryRevenueByDate): Promise<void> {
+    return this.printJob(
+      (b, ctx) => sunmiSummaryRevenueByDate(b, report, ctx),
+      (b, ctx) => escposSummaryRevenueByDate(b, report, ctx),
+    );
+  }
+
+  /**
+   * The frame of every print job. Jobs run one after another, each on the printer selected
+   * when it starts: the built-in printer by calls, any other by framed ESC/POS bytes.
+   */
+  private printJob(
+    sunmi: (b: SunmiReceiptPrinter, ctx: LayoutContext) => Promise<void>,
+    escpos: (b: DefaultReceiptPrinter, ctx: LayoutContext) => void,
+  ): Promise<void> {
+    const job = this.jobs.then(async () => {
+      const printer = this.selectedPrinter;
+      if (!printer) throw new PrinterNotSelectedError();
+      const paper = this.config.sizePaper;
+      const ctx: LayoutContext = { storeName: this.config.storeName, isVATEnabled: this.isVATEnabled, now: new Date() };
+      if (isSunmi(printer)) {
+        const builder = new SunmiReceiptPrinter(terminalPrinter());
+        builder.setPaperSize(paper);
+        await sunmi(builder, ctx);
+        return;
+      }
+      const builder = new DefaultReceiptPrinter();
+      builder.setPaperSize(paper);
+      builder.encoding = this.config.encode ?? 'TIS620';
+      escpos(builder, ctx);
+      const bytes = framed(await builder.toBytes());
+      try {
+        await this.printerPlugin.write(printer, bytes);
+      } catch (error) {
+        // A failed write means the printer is gone: show it so, and let staff connect it again.
+        runInAction(() => this.markDropped(printer));
+        await this.printerPlugin.disconnect(printer).catch(() => undefined);
+        throw error;
+      }
+    });
+    this.jobs = job.catch(() => undefined);
+    return job;
+  }
+
+  toString(): string {
+    const list = (items: readonly unknown[]): string => `[${items.map(String).join(', ')}]`;
+    return (
+      `printers: ${list(this.printers)}` +
+      `,\nselectedPrinter: ${this.selectedPrinter}` +
+      `,\nscanStatus: ${this.scanStatus}` +
+      `,\nconnectStatus: ${this.connectStatus}` +
+      `,\npaperSize: ${list(this.paperSize)}` +
+      `,\nisVATEnabled: ${this.isVATEnabled}` +
+      `,\nconfig: ${this.config}` +
+      '\n    '
+    );
+  }
+}
