@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { Home } from '../../pages/home';
+import { pageStack, useRoute } from '../../platform/page.stack';
+import { useStore } from '../../platform/registry';
+import { f, h, r, w } from '../../platform/scaler';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { closeRoute } from '../shared/navbar/close.route';
+import { CloseIcon } from '../shared/navbar/icons';
+import { Spinner } from '../shared/spinner';
+import { ACCENT, FONT, argb } from '../shared/theme';
+
+export interface UserLoginDialogProps {
+  selectedUsername: string;
+}
+
+/** The password dialog of the account switch: signs the chosen member in and opens a fresh selling page. */
+export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
+  const route = useRoute();
+  const authStore = useStore(AuthStore);
+  useState(() => authStore.setUsername(selectedUsername));
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+
+  const checkFields = () => {
+    // One sign-in at a time: a second tap while the first runs would race it for the session.
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    authStore.setPassword(password.trim());
+    const done = () => {
+      busy.current = false;
+      // The password has done its work; it does not stay in memory with the session.
+      authStore.setPassword('');
+    };
+    void authStore.loginByEmail(
+      () => {
+        done();
+        closeRoute(route);
+        setIsLoading(false);
+        pageStack.replace(() => <Home />, { name: '/home' });
+      },
+      (message) => {
+        done();
+        authStore.setMessage(message);
+        setIsLoading(false);
+      },
+    );
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-label="เปลี่ยนบัญชี"
+      style={{ width: '40vw', background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(20)}`, boxSizing: 'border-box', fontFamily: FONT }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontWeight: 700, fontSize: f(18) }}>เปลี่ยนบัญชี</span>
+        <button type="button" aria-label="ปิด" onClick={() => closeRoute(route)} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 0, display: 'flex' }}>
+          <CloseIcon size={f(22)} />
+        </button>
+      </div>
+      <input
+        type="password"
+        aria-label="รหัสผ่าน"
+        placeholder="รหัสผ่าน"
+        autoComplete="current-password"
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        style={{
+          display: 'block',
+          width: '100%',
+          boxSizing: 'border-box',
+          marginTop: h(16),
+          padding: `${h(10)} ${w(12)}`,
+          border: `1px solid ${argb(0xffdcdfe6)}`,
+          borderRadius: r(8),
+          fontFamily: FONT,
+          fontSize: f(16),
+        }}
+      />
+      <button
+        type="button"
+        aria-busy={isLoading}
+        onClick={checkFields}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          marginTop: h(16),
+          padding: `${h(10)} 0`,
+          border: 'none',
+          borderRadius: r(8),
+          background: ACCENT,
+          color: '#FFFFFF',
+          fontFamily: FONT,
+          fontSize: f(16),
+          cursor: 'pointer',
+          minHeight: h(44),
+        }}
+      >
+        {isLoading ? <Spinner size={f(18)} /> : 'เปลี่ยนบัญชี'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../server/app';
+import { Navigator, pageStack } from '../../platform/page.stack';
+import { lookup, register, resetRegistry } from '../../platform/registry';
+import { MemoryStorage } from '../../platform/secure.storage';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { GetUsersStore } from '../../store/auth/use.get.users.store';
+import { noop } from '../../store/shared/base.store';
+import { useStandIn } from '../../test/stand.in';
+import { TUser } from '../../types/auth/user.type';
+import { SwitchaccountDialog } from './SwitchaccountDialog';
+
+vi.mock('../../pages/home', () => ({ Home: () => <h1>หน้าขายใหม่</h1> }));
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await useStandIn();
+});
+afterAll(() => standIn.close());
+
+async function signedInAs(username: string, password: string) {
+  resetRegistry();
+  register(AuthStore, () => new AuthStore(() => new MemoryStorage()));
+  register(GetUsersStore, () => new GetUsersStore());
+  const auth = lookup(AuthStore);
+  auth.setUsername(username);
+  auth.setPassword(password);
+  await auth.loginByEmail(noop, noop);
+  const users = lookup(GetUsersStore);
+  users.setSession(auth.profile);
+  await users.getUsers(noop, noop);
+  return { auth, users };
+}
+
+function openSwitch() {
+  act(() => {
+    pageStack.pushAndRemoveAll(() => <h1>หน้าเดิม</h1>, { name: '/report' });
+    void pageStack.push('dialog', () => <SwitchaccountDialog />, { dismissible: true });
+  });
+  render(<Navigator />);
+}
+
+const row = (name: string) => screen.getByText(name).closest('button')!;
+
+describe('account switch', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('marks the signed-in member, refuses them, and switches to a colleague with the right password', async () => {
+    const { auth } = await signedInAs('somchai', 'somchai1234');
+    openSwitch();
+    expect(screen.getByText('เลือกพนักงานสำหรับยืนหน้าแคชเชียร์')).toBeInTheDocument();
+    expect(row('สมชาย ใจดี')).toHaveTextContent('กำลังใช้งาน');
+    expect(row('มาลี สวัสดิ์')).not.toHaveTextContent('กำลังใช้งาน');
+    // The other shop's member is not in this shop's list.
+    expect(screen.queryByText('วิชัย ร้านอื่น')).toBeNull();
+
+    fireEvent.click(row('สมชาย ใจดี'));
+    expect(screen.getByRole('dialog', { name: 'พนักงาน' })).toBeInTheDocument();
+
+    fireEvent.click(row('มาลี สวัสดิ์'));
+    expect(screen.queryByRole('dialog', { name: 'พนักงาน' })).toBeNull();
+    expect(auth.username).toBe('malee');
+
+    const field = screen.getByPlaceholderText('รหัสผ่าน') as HTMLInputElement;
+    expect(field.type).toBe('password');
+    fireEvent.change(field, { target: { value: 'wrong' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนบัญชี' }));
+    await waitFor(() => expect(auth.message).not.toBe(''));
+    expect(screen.getByRole('dialog', { name: 'เปลี่ยนบัญชี' })).toBeInTheDocument();
+    expect(field.value).toBe('wrong');
+    expect(auth.profile?.name).toBe('สมชาย ใจดี');
+
+    fireEvent.change(field, { target: { value: '  malee1234 ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนบัญชี' }));
+    await screen.findByText('หน้าขายใหม่');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(pageStack.entries).toHaveLength(1);
+    expect(pageStack.currentName).toBe('/home');
+    expect(auth.profile?.name).toBe('มาลี สวัสดิ์');
+    expect(auth.token).toBe(auth.profile?.token);
+    expect(auth.password).toBe('');
+  });
+
+  it('recognises the signed-in member by id: a colleague of the same name can still be chosen', async () => {
+    const { auth, users } = await signedInAs('somchai', 'somchai1234');
+    runInAction(() => {
+      users.users = [new TUser(auth.profile!.id, 'usr-0001', null, 'สมชาย', 'somchai'), new TUser(77, 'usr-0077', null, 'สมชาย', 'somchai2')];
+    });
+    openSwitch();
+    const rows = screen.getAllByText('สมชาย').map((el) => el.closest('button')!);
+    expect(rows[0]).toHaveTextContent('กำลังใช้งาน');
+    expect(rows[1]).not.toHaveTextContent('กำลังใช้งาน');
+    fireEvent.click(rows[1]);
+    expect(auth.username).toBe('somchai2');
+    // Closing the password dialog changes nothing else.
+    fireEvent.click(screen.getByRole('button', { name: 'ปิด' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(auth.username).toBe('somchai2');
+    expect(auth.profile?.id).toBe(1);
+  });
+
+  it('an empty staff list shows "ไม่พบพนักงาน"', async () => {
+    const { users } = await signedInAs('somchai', 'somchai1234');
+    runInAction(() => (users.users = []));
+    openSwitch();
+    expect(screen.getByText('ไม่พบพนักงาน')).toBeInTheDocument();
+  });
+});
