@@ -6,6 +6,7 @@ import { registerCatalogueRoutes } from './catalogue.routes';
 import { registerCustomerRoutes } from './customer.routes';
 import { registerOrderRoutes } from './orders.routes';
 import { registerParceloRoutes } from './parcelo.routes';
+import { registerPromotionRoutes } from './promotion.routes';
 import { registerReportRoutes } from './report.routes';
 import { registerStoreRoutes } from './store.routes';
 import { registerVersionRoutes } from './version.routes';
@@ -26,4 +27,5 @@ export function registerRoutes(deps: RouteDeps): void {
   registerOrderRoutes(deps);
   registerReportRoutes(deps);
   registerParceloRoutes(deps);
+  registerPromotionRoutes(deps);
 }

@@ -1,0 +1,25 @@
+import { errorText, exchange, ServiceResponse, storeApiUrl } from '../../platform/http';
+import { JsonObject, readOptObject } from '../../platform/json';
+import { TOrderCreateItem } from '../../types/order/order.create.item.type';
+
+export interface ICreateOrderItemServiceRequest {
+  token: string;
+  storeUid: string;
+  item: TOrderCreateItem;
+}
+
+/** `data` is the created order's answer as sent; the cart store reads its result keys. */
+export type ICreateOrderItemServiceResponse = ServiceResponse<JsonObject>;
+
+export class CreateOrderService {
+  async createOrderItem(request: ICreateOrderItemServiceRequest): Promise<ICreateOrderItemServiceResponse> {
+    const url = storeApiUrl(request.storeUid, '/orders');
+    try {
+      const result = await exchange({ method: 'POST', url, token: request.token, json: true, body: request.item.toJson() });
+      if (!result.ok) return { status: 'error', message: result.message, data: null };
+      return { status: 'success', message: result.message, data: readOptObject(result.body, 'data') };
+    } catch (error) {
+      return { status: 'error', message: errorText(error), data: null };
+    }
+  }
+}
