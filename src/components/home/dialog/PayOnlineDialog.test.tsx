@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import QRCode from 'qrcode';
+import { addLine, freshStores, scriptedFetch, showOnStack, Stores } from '../drawer/checkout.fixture';
+import { NO_LINK_MESSAGE, PayOnlineDialog } from './PayOnlineDialog';
+
+let stores: Stores;
+
+const LINK = 'https://pay.parcelo.example/orders/ord-9-abcdef';
+const withLink = { status: 200, body: { message: 'สร้างคำสั่งซื้อสำเร็จ', data: { billId: 'ON-9', orderLink: LINK } } };
+
+beforeEach(() => {
+  stores = freshStores();
+  addLine(stores.cart, 1, 100, 2);
+  stores.cart.setDefaultInventories(1);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** "row,col" of every square the path draws. */
+function darkModules(d: string): string[] {
+  return [...d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, col, row]) => `${row},${col}`).sort();
+}
+
+/** The dark modules of the smallest level-L symbol holding the text. */
+function expectedModules(text: string): string[] {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const dark: string[] = [];
+  for (let row = 0; row < modules.size; row++) for (let col = 0; col < modules.size; col++) if (modules.get(row, col)) dark.push(`${row},${col}`);
+  return dark.sort();
+}
+
+function open() {
+  const view = showOnStack('dialog', () => <PayOnlineDialog />);
+  const press = (...keys: string[]) => keys.forEach((key) => fireEvent.click(screen.getByText(key, { selector: 'button' })));
+  const confirm = () => screen.getByRole('dialog', { name: 'ค่าจัดส่ง' }).querySelectorAll('button')[13] as HTMLButtonElement;
+  const dialogs = () => screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
+  return { ...view, press, confirm, dialogs };
+}
+
+describe('pay-online dialog', () => {
+  it('types the fee over the initial 0', () => {
+    const { press } = open();
+    press('5', '0');
+    expect(screen.getByTestId('shipping-fee')).toHaveTextContent('50');
+    press('AC', '.', '5', '.');
+    expect(screen.getByTestId('shipping-fee')).toHaveTextContent('.5');
+  });
+
+  it('a lone point orders nothing and sets nothing', async () => {
+    const fetch = scriptedFetch(withLink);
+    const { press, confirm, dialogs } = open();
+    press('.');
+    await act(async () => fireEvent.click(confirm()));
+    expect(fetch.sent).toHaveLength(0);
+    expect([stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.total]).toEqual([0, 'transferred', 200]);
+    expect(dialogs()).toEqual(['ค่าจัดส่ง']);
+  });
+
+  it('orders once with the fee and "waiting", empties the cart and shows the link as a QR code', async () => {
+    const fetch = scriptedFetch(withLink);
+    fetch.hold();
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    fireEvent.click(confirm());
+    fireEvent.click(confirm());
+    expect(stores.cart.total).toBe(240);
+    await act(async () => fetch.release());
+    expect(fetch.sent).toHaveLength(1);
+    expect(fetch.sent[0].body).toMatchObject({ shippingFee: 40, inventoryStatus: 'waiting', total: 240, paymentMethod: 'cash', paymentTotal: 0 });
+    expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
+    expect(stores.cart.products).toHaveLength(0);
+
+    const drawn = screen.getByTestId('payment-link-qr').querySelector('path')!.getAttribute('d')!;
+    expect(darkModules(drawn)).toEqual(expectedModules(LINK));
+
+    stores.cart.setCustomerPhone('0812345678');
+    act(() => fireEvent.click(screen.getByText('ปิดหน้าต่าง')));
+    expect(dialogs()).toEqual([]);
+    expect(stores.cart.customerPhone).toBe('');
+  });
+
+  it('keeps the cart and tells when the answer carries no payment link', async () => {
+    scriptedFetch({ status: 200, body: { message: 'ok', data: { billId: 'ON-1', orderLink: null } } });
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.getByRole('alert')).toHaveTextContent(NO_LINK_MESSAGE);
+    expect(dialogs()).toEqual(['ค่าจัดส่ง']);
+    expect([stores.cart.products.length, stores.cart.total]).toEqual([1, 240]);
+  });
+
+  it('a refused order keeps the fee until the dialog is closed, which takes it out again', async () => {
+    scriptedFetch({ status: 400, body: { message: 'ไม่สามารถสร้างคำสั่งซื้อได้' } });
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.getByRole('alert')).toHaveTextContent('ไม่สามารถสร้างคำสั่งซื้อได้');
+    expect(screen.getByText('ยืนยัน')).toBeInTheDocument();
+    expect([stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.total]).toEqual([40, 'waiting', 240]);
+    act(() => fireEvent.click(screen.getByText('ปิดหน้าต่าง')));
+    expect(dialogs()).toEqual([]);
+    expect([stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.total, stores.cart.products.length]).toEqual([0, 'transferred', 200, 1]);
+  });
+
+  it('confirming 0 orders with no fee', async () => {
+    const fetch = scriptedFetch(withLink);
+    const { confirm } = open();
+    await act(async () => fireEvent.click(confirm()));
+    expect(fetch.sent[0].body).toMatchObject({ shippingFee: 0, inventoryStatus: 'waiting' });
+  });
+});

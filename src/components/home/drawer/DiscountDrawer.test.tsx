@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { TOrderConfig } from '../../../types/order/order.config.type';
+import { DiscountDrawer } from './DiscountDrawer';
+import { addLine, freshStores, scriptedFetch, setInventories, Stores } from './checkout.fixture';
+import { receiptPrint } from './receipt.print';
+
+const created = { status: 200, body: { message: 'สร้างคำสั่งซื้อสำเร็จ', data: { billId: 'POS-0001', orderLink: null, lotteryQrCode: 'qr-x', lotteryNumber: '123456', lotteryClaimURL: 'https://claim/123456' } } };
+
+let stores: Stores;
+
+beforeEach(() => {
+  stores = freshStores();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function drawer() {
+  const onOpenReceipt = vi.fn();
+  const onClose = vi.fn();
+  const view = render(<DiscountDrawer onOpenReceipt={onOpenReceipt} onClose={onClose} />);
+  const press = (...keys: string[]) => keys.forEach((key) => fireEvent.click(screen.getByText(key, { selector: 'button' })));
+  const confirm = () => screen.getByText('ตกลง', { selector: 'button' });
+  return { ...view, onOpenReceipt, onClose, press, confirm };
+}
+
+/** A cart of 2 × 100 and 1 × 50, booked from stock location 1. */
+function cartOf250() {
+  addLine(stores.cart, 1, 100, 2);
+  addLine(stores.cart, 2, 50);
+  setInventories(stores.inventories, [
+    [1, 'หน้าร้าน', true],
+    [2, 'โกดัง', false],
+  ]);
+  stores.cart.setDefaultInventories(1);
+}
+
+describe('checkout drawer summary', () => {
+  it('shows the totals, "-" for no promotion or member, and each line before its discount', () => {
+    cartOf250();
+    stores.cart.addProductDiscount('pd-1', 'money', 30);
+    const { container } = drawer();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('220.00');
+    expect(screen.queryByText('ภาษี 7%')).not.toBeInTheDocument();
+    expect(screen.getByTestId('checkout-promotions')).toHaveTextContent('-');
+    expect(screen.getByText('สมาชิก').parentElement).toHaveTextContent('สมาชิก-');
+    const lines = within(container.querySelector('ul')!).getAllByRole('listitem');
+    expect(lines.map((line) => line.textContent)).toEqual(['2สินค้า 1฿ 200.00', '1สินค้า 2฿ 50.00']);
+  });
+
+  it('shows the VAT row only while the cart has VAT on', () => {
+    cartOf250();
+    stores.cart.setConfig(new TOrderConfig(true));
+    stores.cart.calculate();
+    drawer();
+    expect(screen.getByText('ภาษี 7%').parentElement).toHaveTextContent('17.50');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('267.50');
+  });
+});
+
+describe('amount received', () => {
+  it('typed digits replace and quick keys add, written to the cart and shown without separators', () => {
+    cartOf250();
+    const { press } = drawer();
+    const shown: string[] = [];
+    for (const key of ['5', '100', '2', 'AC', '1', '5', '0', '0']) {
+      press(key);
+      shown.push(screen.getByTestId('amount-received').textContent!);
+    }
+    expect(shown).toEqual(['5', '105', '2', '0', '1', '15', '150', '1500']);
+    expect(stores.cart.paymentTotal).toBe(1500);
+  });
+
+  it('survives closing and reopening while the entry starts afresh', () => {
+    cartOf250();
+    const first = drawer();
+    first.press('3', '0', '0');
+    first.unmount();
+    const second = drawer();
+    expect(screen.getByTestId('amount-received')).toHaveTextContent('300');
+    second.press('7');
+    expect(stores.cart.paymentTotal).toBe(7);
+  });
+
+  it('pays a binary total to the satang with the full-amount key', () => {
+    addLine(stores.cart, 1, 20.91);
+    addLine(stores.cart, 2, 20.82);
+    stores.cart.setDefaultInventories(1);
+    expect(stores.cart.total).not.toBe(41.73);
+    const { press, confirm } = drawer();
+    press('4', '1', '.', '7', '3');
+    expect(confirm()).toBeEnabled();
+    press('เต็มจำนวน');
+    expect(screen.getByTestId('amount-received')).toHaveTextContent('41.73');
+    expect(confirm()).toBeEnabled();
+  });
+});
+
+describe('confirm button', () => {
+  it.each([
+    ['below the total', '2', '4', '9', 1, false],
+    ['at the total with a stock location', '2', '5', '0', 1, true],
+    ['enough but no stock location', '3', '0', '0', null, false],
+  ])('%s: reacts %p', async (_name, a, b, c, inventoryId, reacts) => {
+    cartOf250();
+    stores.cart.setInventoryId(inventoryId);
+    const sent = scriptedFetch(created).sent;
+    const { press, confirm } = drawer();
+    press(a, b, c);
+    expect(confirm().style.background).toBe(reacts ? 'rgb(246, 78, 68)' : 'rgb(168, 171, 178)');
+    await act(async () => fireEvent.click(confirm()));
+    expect(sent).toHaveLength(reacts ? 1 : 0);
+  });
+});
+
+describe('confirming a sale', () => {
+  it('creates the order once, prints a receipt of its own and opens the receipt drawer', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(created);
+    fetch.hold();
+    const { press, confirm, onOpenReceipt } = drawer();
+    fireEvent.click(screen.getByText('เงินโอน'));
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '2' } });
+    press('เต็มจำนวน');
+    fireEvent.click(confirm());
+    fireEvent.click(confirm());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => fetch.release());
+    expect(fetch.sent).toHaveLength(1);
+    expect(fetch.sent[0].body).toMatchObject({ paymentMethod: 'transfer', paymentTotal: 250, inventoryId: 2, total: 250, inventoryStatus: 'transferred' });
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
+
+    const [item] = stores.printer.printOrderFromCart.mock.calls[0];
+    act(() => stores.cart.reset());
+    expect(item.products.map((line: { uid: string; count: number }) => [line.uid, line.count])).toEqual([['pd-1', 2], ['pd-2', 1]]);
+    expect(item).toMatchObject({ billId: 'POS-0001', total: 250, shippingTotal: 0, createdBy: 'สมชาย', lotteryQrCode: 'https://claim/123456', lotteryNumber: '123456', paymentMethod: 'transfer' });
+    expect(receiptPrint.status).toBe('printed');
+  });
+
+  it('shows the back end message when the order is refused and lets the staff member try again', async () => {
+    cartOf250();
+    const fetch = scriptedFetch({ status: 400, body: { message: 'สินค้าในคลังไม่พอ' } }, created);
+    const { press, confirm, onOpenReceipt } = drawer();
+    press('5', '0', '0');
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.getByRole('alert')).toHaveTextContent('สินค้าในคลังไม่พอ');
+    expect(onOpenReceipt).not.toHaveBeenCalled();
+    expect(stores.printer.printOrderFromCart).not.toHaveBeenCalled();
+    expect([stores.cart.products.length, stores.cart.paymentTotal, stores.cart.total]).toEqual([2, 500, 250]);
+    await act(async () => fireEvent.click(confirm()));
+    expect(fetch.sent).toHaveLength(2);
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('opens the receipt drawer even when the print fails, and records why', async () => {
+    cartOf250();
+    scriptedFetch(created);
+    stores.printer.printOrderFromCart.mockRejectedValueOnce(new Error('กระดาษหมด'));
+    const { press, confirm, onOpenReceipt } = drawer();
+    press('เต็มจำนวน');
+    await act(async () => fireEvent.click(confirm()));
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
+    expect([receiptPrint.status, receiptPrint.message]).toEqual(['failed', 'กระดาษหมด']);
+  });
+
+  it('does not leave the sale while the order is being created', async () => {
+    cartOf250();
+    const fetch = scriptedFetch({ status: 500, body: { message: 'ล่ม' } });
+    fetch.hold();
+    const { press, confirm, onClose } = drawer();
+    press('เต็มจำนวน');
+    fireEvent.click(confirm());
+    fireEvent.click(screen.getByText('ยกเลิกบิล'));
+    fireEvent.click(screen.getByTestId('drawer-outside'));
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => fetch.release());
+    fireEvent.click(screen.getByText('ยกเลิกบิล'));
+    fireEvent.click(screen.getByTestId('drawer-outside'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('stock location', () => {
+  it.each([
+    ['the default one', [[1, 'หน้าร้าน', false], [2, 'โกดัง', true]], 'โกดัง'],
+    ['the first when none is default', [[1, 'หน้าร้าน', false], [2, 'โกดัง', false]], 'หน้าร้าน'],
+    ['the hint with no locations', [], 'เลือกคลังสินค้า'],
+  ] as [string, [number, string, boolean][], string][])('shows %s', (_name, items, shown) => {
+    setInventories(stores.inventories, items);
+    drawer();
+    const select = screen.getByRole('combobox') as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe(shown);
+    expect(stores.cart.inventoryId).toBeNull();
+  });
+
+  it('books the chosen location while a reopened drawer shows the default again', () => {
+    cartOf250();
+    const first = drawer();
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '2' } });
+    expect(stores.cart.inventoryId).toBe(2);
+    first.unmount();
+    drawer();
+    expect((screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0].textContent).toBe('หน้าร้าน');
+    expect(stores.cart.inventoryId).toBe(2);
+  });
+});

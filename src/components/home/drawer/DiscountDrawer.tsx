@@ -1,0 +1,332 @@
+import { observer } from 'mobx-react-lite';
+import { CSSProperties, ReactNode, useEffect, useRef, useState } from 'react';
+import { formatNumber } from '../../../helpers/number';
+import { reportError } from '../../../platform/crash.reporter';
+import { errorText } from '../../../platform/http';
+import { useStore } from '../../../platform/registry';
+import { f, h, r, w } from '../../../platform/scaler';
+import { AuthStore } from '../../../store/auth/use.auth.store';
+import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
+import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { PrinterStore } from '../../../store/printer/use.printer.store';
+import { TInventoriesItem } from '../../../types/inventory/inventories.item.type';
+import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
+import { Spinner } from '../../shared/spinner';
+import { ACCENT, FONT, argb } from '../../shared/theme';
+import { Keypad } from '../dialog/Keypad';
+import { QUICK_FULL, applyAmountKey, coversTotal, formatReceived } from './amount.received';
+import { receiptPrint } from './receipt.print';
+
+export interface DiscountDrawerProps {
+  /** Swaps this drawer for the receipt drawer once the order exists. */
+  onOpenReceipt: () => void;
+  /** Closes this drawer without a sale. */
+  onClose: () => void;
+}
+
+const GREY_BUTTON = argb(0xffa8abb2);
+const AMOUNT_KEYS: readonly (readonly string[])[] = [
+  ['7', '8', '9'],
+  ['4', '5', '6'],
+  ['1', '2', '3'],
+  ['.', '0', 'AC'],
+];
+
+/** The stock location shown when the drawer opens: the first default one, else the first. */
+export function initialInventory(inventories: readonly TInventoriesItem[]): TInventoriesItem | null {
+  return inventories.find((item) => item.isDefault) ?? inventories[0] ?? null;
+}
+
+const money = (value: number): string => formatNumber(value, { showDecimal: true });
+
+const card: CSSProperties = {
+  background: '#FFFFFF',
+  borderRadius: r(12),
+  padding: `${h(14)} ${w(16)}`,
+  boxSizing: 'border-box',
+};
+
+function TotalRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: f(15), padding: `${h(3)} 0` }}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+function PaymentMethodButton({ selected, onClick, children }: { selected: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onClick}
+      style={{
+        flex: 1,
+        height: h(52),
+        borderRadius: r(8),
+        border: selected ? `2px solid ${ACCENT}` : `1px solid ${argb(0xffe4e4e7)}`,
+        background: '#FFFFFF',
+        fontFamily: FONT,
+        fontSize: f(18),
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * The checkout drawer: sums the cart up, takes the payment and the stock location, creates the
+ * order, hands the receipt to the printer and swaps itself for the receipt drawer.
+ */
+export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, onClose }: DiscountDrawerProps) {
+  const useCreateOrder = useStore(CreateOrderStore);
+  const useGetInventories = useStore(GetInventoriesStore);
+  const usePrinterStore = useStore(PrinterStore);
+  const useAuthStore = useStore(AuthStore);
+  const [amountInput, setAmountInput] = useState('');
+  // The location the staff member picked while this drawer is open; until then the default shows.
+  const [pickedInventoryId, setPickedInventoryId] = useState<number | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const order = useCreateOrder;
+  const inventories = useGetInventories.inventories;
+  const shownInventory =
+    (pickedInventoryId !== null ? inventories.find((item) => item.id === pickedInventoryId) : undefined) ?? initialInventory(inventories);
+  const paysTotal = coversTotal(order.paymentTotal, order.total);
+  const canConfirm = paysTotal && order.inventoryId !== null && order.inventoryId !== undefined;
+  const showSpinner = order.status === 'loading' || isLoading;
+
+  const addToPaymentTotal = (key: string) => {
+    const next = applyAmountKey({ amountInput, paymentTotal: order.paymentTotal }, key, order.total);
+    setAmountInput(next.amountInput);
+    if (next.paymentTotal !== order.paymentTotal) order.setPaymentTotal(next.paymentTotal);
+  };
+
+  const getFormattedTotal = (): string => formatReceived(order.paymentTotal);
+
+  // The record keeps its own copies: the cart is cleared while the receipt may still be printing.
+  const onOrderCreateSuccess = async (): Promise<void> => {
+    const item = new TPrinterOrderCartItem({
+      billId: order.billId,
+      products: order.products.map((line) => line.copy()),
+      promotions: [...order.promotions],
+      total: order.total,
+      taxTotal: order.taxTotal,
+      discountTotal: order.discountTotal,
+      shippingTotal: 0.0,
+      createdBy: useAuthStore.profile?.name ?? '',
+      createdDate: new Date(),
+      lotteryQrCode: order.lotteryClaimURL,
+      lotteryNumber: order.lotteryNumber,
+      paymentMethod: order.paymentMethod,
+    });
+    await receiptPrint.track(() => usePrinterStore.printOrderFromCart(item));
+  };
+
+  const onOrderCreateError = (message: string): void => {
+    if (mounted.current) setFailure(message);
+  };
+
+  const confirm = async () => {
+    // A grey button does nothing, and a creation under way is never started a second time.
+    if (!canConfirm || busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    setFailure(null);
+    let created = false;
+    try {
+      await order.createOrder(onOrderCreateError, () => {
+        created = true;
+        void onOrderCreateSuccess();
+      });
+    } catch (error) {
+      reportError(error);
+      if (mounted.current) setFailure(errorText(error));
+    }
+    if (created) {
+      onOpenReceipt();
+      return;
+    }
+    busy.current = false;
+    if (mounted.current) setIsLoading(false);
+  };
+
+  // While the order is being created the sale may not be left: its answer would have nowhere to go.
+  const close = () => {
+    if (!busy.current) onClose();
+  };
+
+  return (
+    <div style={{ display: 'flex', width: '100vw', height: '100vh', background: 'transparent', fontFamily: FONT }}>
+      <div data-testid="drawer-outside" style={{ flex: 1 }} onClick={close} />
+      <div
+        role="dialog"
+        aria-label="ชำระเงิน"
+        style={{
+          width: '85vw',
+          height: '100%',
+          boxSizing: 'border-box',
+          background: argb(0xfff4f4f5),
+          padding: `${h(16)} ${w(16)}`,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: w(16),
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), minHeight: 0 }}>
+          <section style={card} aria-label="สรุปยอด">
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                background: argb(0xfff4f4f5),
+                borderRadius: r(8),
+                padding: `${h(10)} ${w(12)}`,
+                fontSize: f(22),
+                fontWeight: 500,
+                marginBottom: h(8),
+              }}
+            >
+              <span>ราคาสุทธิ</span>
+              <span data-testid="checkout-total">{money(order.total)}</span>
+            </div>
+            <TotalRow label="ราคา" value={money(order.subtotal)} />
+            <TotalRow label="ส่วนลดโปร" value={money(order.discountPromotionstotal)} />
+            {order.config.isVATEnabled && <TotalRow label="ภาษี 7%" value={money(order.taxTotal)} />}
+            <TotalRow label="ส่วนลดท้ายบิล" value={money(order.discountSubtotal)} />
+            <div style={{ fontSize: f(15), padding: `${h(3)} 0` }}>
+              <div>โปรโมชันที่ใช้</div>
+              <div data-testid="checkout-promotions" style={{ color: argb(0xff52525b), paddingLeft: w(8) }}>
+                {order.promotions.length === 0 ? <div>-</div> : order.promotions.map((promotion) => <div key={promotion.uid}>{promotion.name}</div>)}
+              </div>
+            </div>
+            <hr style={{ border: 'none', borderTop: `1px solid ${argb(0xffe4e4e7)}`, margin: `${h(6)} 0` }} />
+            <TotalRow label="สมาชิก" value={order.customerPhone === '' ? '-' : order.customerPhone} />
+          </section>
+          <section style={{ ...card, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} aria-label="รายการสินค้าทั้งหมด">
+            <div style={{ fontSize: f(17), fontWeight: 500, marginBottom: h(8) }}>รายการสินค้าทั้งหมด</div>
+            <ul style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              {order.products.map((line) => (
+                <li key={line.uid} style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(5)} 0`, fontSize: f(15) }}>
+                  <span
+                    style={{
+                      minWidth: w(28),
+                      textAlign: 'center',
+                      background: argb(0xfff4f4f5),
+                      borderRadius: r(6),
+                      padding: `${h(2)} ${w(4)}`,
+                    }}
+                  >
+                    {line.count}
+                  </span>
+                  <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.name}</span>
+                  <span>฿ {money(line.price * line.count)}</span>
+                </li>
+              ))}
+            </ul>
+            <div style={{ display: 'flex', gap: w(10), marginTop: h(10) }}>
+              <select
+                aria-label="คลังสินค้า"
+                value={shownInventory ? String(shownInventory.id) : ''}
+                onChange={(event) => {
+                  const id = Number(event.target.value);
+                  setPickedInventoryId(id);
+                  order.setInventoryId(id);
+                }}
+                style={{ flex: 3, height: h(44), borderRadius: r(8), fontFamily: FONT, fontSize: f(15), padding: `0 ${w(8)}` }}
+              >
+                {!shownInventory && (
+                  <option value="" disabled>
+                    เลือกคลังสินค้า
+                  </option>
+                )}
+                {inventories.map((item) => (
+                  <option key={item.id} value={String(item.id)}>
+                    {item.name}
+                  </option>
+                ))}
+              </select>
+              <button
+                type="button"
+                onClick={close}
+                style={{
+                  flex: 2,
+                  height: h(44),
+                  borderRadius: r(8),
+                  border: `1px solid ${ACCENT}`,
+                  background: '#FFFFFF',
+                  color: ACCENT,
+                  fontFamily: FONT,
+                  fontSize: f(16),
+                  cursor: 'pointer',
+                }}
+              >
+                ยกเลิกบิล
+              </button>
+            </div>
+          </section>
+        </div>
+        <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: h(10), minHeight: 0 }} aria-label="ชำระเงิน">
+          <div style={{ fontSize: f(20), fontWeight: 500 }}>ชำระเงิน</div>
+          <div style={{ display: 'flex', gap: w(10) }}>
+            <PaymentMethodButton selected={order.paymentMethod === 'cash'} onClick={() => order.setPaymentMethod('cash')}>
+              เงินสด
+            </PaymentMethodButton>
+            <PaymentMethodButton selected={order.paymentMethod === 'transfer'} onClick={() => order.setPaymentMethod('transfer')}>
+              เงินโอน
+            </PaymentMethodButton>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: w(8) }}>
+            <span data-testid="amount-received" style={{ fontSize: f(40), fontWeight: 500 }}>
+              {getFormattedTotal()}
+            </span>
+            <span style={{ fontSize: f(20) }}>บาท</span>
+          </div>
+          <Keypad rows={[['100', '500', QUICK_FULL], ...AMOUNT_KEYS]} onKey={addToPaymentTotal} />
+          {failure !== null && (
+            <div role="alert" style={{ color: argb(0xffdc2626), fontSize: f(15) }}>
+              {failure}
+            </div>
+          )}
+          <button
+            type="button"
+            disabled={!canConfirm || isLoading}
+            onClick={() => void confirm()}
+            style={{
+              marginTop: 'auto',
+              height: h(56),
+              borderRadius: r(8),
+              border: 'none',
+              background: canConfirm ? ACCENT : GREY_BUTTON,
+              color: '#FFFFFF',
+              fontFamily: FONT,
+              fontSize: f(20),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(8),
+              cursor: canConfirm ? 'pointer' : 'default',
+            }}
+          >
+            {showSpinner && <Spinner size={f(18)} />}
+            ตกลง
+          </button>
+        </section>
+      </div>
+    </div>
+  );
+});

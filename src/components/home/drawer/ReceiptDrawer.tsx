@@ -1,0 +1,191 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { formatNumber } from '../../../helpers/number';
+import { useStore } from '../../../platform/registry';
+import { f, h, r, w } from '../../../platform/scaler';
+import { AuthStore } from '../../../store/auth/use.auth.store';
+import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.info.store';
+import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { GetProductsStore } from '../../../store/product/use.get.products.store';
+import { noop } from '../../../store/shared/base.store';
+import { ACCENT, FONT, argb } from '../../shared/theme';
+import { receiptPrint } from './receipt.print';
+
+export interface ReceiptDrawerProps {
+  /** Removes this drawer. */
+  onClose: () => void;
+  /** The bill number of the sale just created. */
+  billId?: string | null;
+}
+
+const INCOME = argb(0xff00a86b);
+const OUTCOME = argb(0xfffd3c4a);
+const GREY = argb(0xff8f8f8f);
+
+/** The label of a payment method on the receipt drawer. */
+export function paymentMethodLabel(method: string): string {
+  switch (method) {
+    case 'cash':
+      return 'เงินสด';
+    case 'transfer':
+      return 'เงินโอน';
+    case 'credit':
+      return 'เครดิตบัตร';
+    default:
+      return 'อื่น ๆ';
+  }
+}
+
+const money = (value: number): string => formatNumber(value, { showDecimal: true });
+
+/**
+ * Shown after a sale: the bill number, the member, the payment and the change. Its done button
+ * ends the sale: the products are fetched again, the cart and the member lookup cleared.
+ */
+export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }: ReceiptDrawerProps) {
+  const authStore = useStore(AuthStore);
+  const useCreateOrder = useStore(CreateOrderStore);
+  const useGetProductsStore = useStore(GetProductsStore);
+  const useGetCustomerInfoStore = useStore(GetCustomerInfoStore);
+  // The sale as it stood when the drawer was built; clearing the cart must not change it.
+  const [sale] = useState(() =>
+    untracked(() => ({
+      customerPhone: useCreateOrder.customerPhone,
+      paymentMethod: useCreateOrder.paymentMethod,
+      paymentTotal: useCreateOrder.paymentTotal,
+      total: useCreateOrder.total,
+    })),
+  );
+
+  useEffect(() => {
+    useGetProductsStore.setToken(authStore.profile?.token ?? null);
+    useGetProductsStore.setStoreUid(authStore.profile?.storeUid ?? null);
+  }, [authStore, useGetProductsStore]);
+
+  const closeButton = () => {
+    onClose();
+    useCreateOrder.reset();
+  };
+
+  const done = () => {
+    void useGetProductsStore.refreshProduct(noop, noop);
+    onClose();
+    useCreateOrder.reset();
+    useGetCustomerInfoStore.reset();
+  };
+
+  const printFailed = receiptPrint.status === 'failed';
+
+  return (
+    <div
+      role="dialog"
+      aria-label="ชำระเงินสำเร็จ"
+      style={{
+        position: 'relative',
+        width: '100vw',
+        height: '100vh',
+        background: argb(0xfff4f4f5),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: FONT,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="ปิด"
+        onClick={closeButton}
+        style={{
+          position: 'absolute',
+          top: h(24),
+          left: w(24),
+          width: r(48),
+          height: r(48),
+          borderRadius: '50%',
+          border: 'none',
+          background: '#FFFFFF',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+          fontSize: f(24),
+          cursor: 'pointer',
+        }}
+      >
+        ✕
+      </button>
+      <div
+        style={{
+          width: '50vw',
+          background: '#FFFFFF',
+          borderRadius: r(16),
+          padding: `${h(24)} ${w(28)}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: h(8),
+          textAlign: 'center',
+        }}
+      >
+        <img src="/assets/images/receipt/Success.svg" alt="" style={{ width: r(64), height: r(64) }} />
+        <h2 style={{ margin: 0, fontSize: f(24), fontWeight: 500 }}>ชำระเงินสำเร็จ</h2>
+        <div style={{ fontSize: f(16) }}>เลขที่ใบเสร็จ: {billId ?? '-'}</div>
+        {sale.customerPhone !== '' && (
+          <div>
+            <div style={{ fontSize: f(13), color: GREY }}>สมาชิก</div>
+            <div style={{ fontSize: f(16) }}>{sale.customerPhone}</div>
+          </div>
+        )}
+        <div>
+          <div style={{ fontSize: f(13), color: GREY }}>วิธีการชำระเงิน</div>
+          <div style={{ fontSize: f(16) }}>{paymentMethodLabel(sale.paymentMethod)}</div>
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            width: '100%',
+            height: '18vh',
+            border: `1px solid ${argb(0xffe4e4e7)}`,
+            borderRadius: r(12),
+            boxSizing: 'border-box',
+          }}
+        >
+          <div data-testid="receipt-received" style={{ flex: 1, color: INCOME, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <img src="/assets/images/receipt/Income.svg" alt="" style={{ width: r(28), height: r(28) }} />
+            <div style={{ fontSize: f(14) }}>เงินสดที่รับ</div>
+            <div style={{ fontSize: f(22), fontWeight: 500 }}>{money(sale.paymentTotal)}</div>
+          </div>
+          <div style={{ width: 1, background: argb(0xffe4e4e7) }} />
+          <div data-testid="receipt-change" style={{ flex: 1, color: OUTCOME, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <img src="/assets/images/receipt/Outcome.svg" alt="" style={{ width: r(28), height: r(28) }} />
+            <div style={{ fontSize: f(14) }}>เงินที่ต้องทอน</div>
+            <div style={{ fontSize: f(22), fontWeight: 500 }}>{money(sale.paymentTotal - sale.total)}</div>
+          </div>
+        </div>
+        {printFailed && (
+          <div role="alert" style={{ color: OUTCOME, fontSize: f(14) }}>
+            พิมพ์ใบเสร็จไม่สำเร็จ: {receiptPrint.message}
+          </div>
+        )}
+        <div style={{ width: '100%', borderTop: `1px solid ${argb(0xffe4e4e7)}`, paddingTop: h(12), marginTop: h(4) }}>
+          <button
+            type="button"
+            onClick={done}
+            style={{
+              width: '100%',
+              height: h(52),
+              border: 'none',
+              borderRadius: r(8),
+              background: ACCENT,
+              color: '#FFFFFF',
+              fontFamily: FONT,
+              fontSize: f(18),
+              cursor: 'pointer',
+            }}
+          >
+            สำเร็จ
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});

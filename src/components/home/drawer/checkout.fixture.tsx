@@ -1,0 +1,126 @@
+// Shared set-up of the checkout screens' tests: the app-wide stores they use, a signed-in
+// member, a cart, and a page stack drawn by the Navigator.
+import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { ReactNode } from 'react';
+import { setEnv } from '../../../platform/env';
+import { Navigator, pageStack } from '../../../platform/page.stack';
+import { lookup, register, resetRegistry } from '../../../platform/registry';
+import { AuthStore } from '../../../store/auth/use.auth.store';
+import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.info.store';
+import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
+import { product, promotion } from '../../../store/order/cart.fixtures';
+import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { PrinterStore } from '../../../store/printer/use.printer.store';
+import { GetProductsStore } from '../../../store/product/use.get.products.store';
+import { TLoginItem } from '../../../types/auth/login.item.type';
+import { TInventoriesItem } from '../../../types/inventory/inventories.item.type';
+
+export interface Answer {
+  status: number;
+  /** JSON text as it stands, or a value to write as JSON. */
+  body: unknown;
+}
+
+export interface Sent {
+  url: string;
+  method: string;
+  body: unknown;
+}
+
+/**
+ * A fetch that answers in order from `answers` (the last one repeats) and records every request.
+ * `hold()` makes the next answers wait until `release()`.
+ */
+export function scriptedFetch(...answers: Answer[]) {
+  const sent: Sent[] = [];
+  let gate: Promise<void> | null = null;
+  let open: () => void = () => undefined;
+  const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
+    const raw = init.body;
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      body: raw === undefined || raw === null ? null : JSON.parse(new TextDecoder().decode(raw as Uint8Array)),
+    });
+    const answer = answers.length > 1 ? answers.shift()! : answers[0];
+    if (gate) await gate;
+    return new Response(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body), { status: answer.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return {
+    sent,
+    hold() {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    release() {
+      gate = null;
+      open();
+    },
+  };
+}
+
+export interface Stores {
+  auth: AuthStore;
+  cart: CreateOrderStore;
+  inventories: GetInventoriesStore;
+  printer: { printOrderFromCart: ReturnType<typeof vi.fn> };
+  products: GetProductsStore;
+  customer: GetCustomerInfoStore;
+}
+
+/** Fresh stores with a signed-in member "สมชาย" of shop "st-1" and a cart session. */
+export function freshStores(): Stores {
+  resetRegistry();
+  setEnv({ PUBLIC_API_URL: 'http://api.test' });
+  const printer = { printOrderFromCart: vi.fn(async () => undefined) };
+  register(AuthStore, () => new AuthStore());
+  register(CreateOrderStore, () => new CreateOrderStore());
+  register(GetInventoriesStore, () => new GetInventoriesStore());
+  register(PrinterStore, () => printer as unknown as PrinterStore);
+  register(GetProductsStore, () => new GetProductsStore());
+  register(GetCustomerInfoStore, () => new GetCustomerInfoStore());
+  const auth = lookup(AuthStore);
+  runInAction(() => {
+    auth.profile = new TLoginItem(7, 'สมชาย', 'tok', 'st-1');
+    auth.token = 'tok';
+  });
+  const cart = lookup(CreateOrderStore);
+  cart.setToken('tok');
+  cart.setStoreUid('st-1');
+  return {
+    auth,
+    cart,
+    inventories: lookup(GetInventoriesStore),
+    printer,
+    products: lookup(GetProductsStore),
+    customer: lookup(GetCustomerInfoStore),
+  };
+}
+
+export function setInventories(store: GetInventoriesStore, items: [number, string, boolean][]): void {
+  runInAction(() => (store.inventories = items.map(([id, name, isDefault]) => new TInventoriesItem(id, name, isDefault))));
+}
+
+/** Adds `count` units of a product of the given price to the cart. */
+export function addLine(cart: CreateOrderStore, id: number, price: number, count = 1): void {
+  const item = product({ id, price });
+  for (let i = 0; i < count; i++) cart.addProduct(item);
+}
+
+/** Draws the page stack with an empty page and the given entry pushed on it. */
+export function showOnStack(kind: 'dialog' | 'drawer', build: () => ReactNode) {
+  pageStack.pushAndRemoveAll(() => <div data-testid="base-page" />);
+  const view = render(<Navigator />);
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = pageStack.push(kind, build);
+  });
+  return { ...view, closed };
+}
+
+/** Loads the shop's promotions: each a "total_match" from 0 giving `value` baht off. */
+export function loadPromotions(cart: CreateOrderStore, items: { uid: string; value?: number; isCombinable?: boolean }[]): void {
+  const list = items.map(({ uid, value = 10, isCombinable = true }) => promotion(uid, { type: 'total_match', total: 0 }, ['discount_money_bill', value], { isCombinable }));
+  runInAction(() => (cart.rawPromotions = list));
+}
