@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Home } from '../../pages/home';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
@@ -17,7 +17,8 @@ export interface UserLoginDialogProps {
 export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
   const route = useRoute();
   const authStore = useStore(AuthStore);
-  useState(() => authStore.setUsername(selectedUsername));
+  // Chosen on opening, whether or not the dialog is then used.
+  useEffect(() => authStore.setUsername(selectedUsername), [authStore, selectedUsername]);
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
