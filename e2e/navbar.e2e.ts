@@ -108,7 +108,7 @@ test('refresh empties the cart and puts the filters back to their defaults', asy
   }
   await expect.poll(() => after().some((p) => /\/orders\?.*filteredBy=today/.test(p) && !p.includes('reference='))).toBe(true);
   await expect.poll(() => after().some((p) => /\/orders\?.*reference=parcelo/.test(p))).toBe(true);
-  expect(after().some((p) => p.endsWith(`/stores/${SHOP}`))).toBe(true);
+  await expect.poll(() => after().some((p) => p.endsWith(`/stores/${SHOP}`))).toBe(true);
 });
 
 test('sign-out from the online-order page leaves the sign-in page alone, with nothing of the member', async ({ page, standIn }) => {
