@@ -7,7 +7,9 @@ const order = (json: object) => TSummaryRevenueByDateReportItem.fromJson(parseJs
 describe('per-day report records read tolerantly', () => {
   it.each([
     ['an integer count', '3', 3],
-    ['a real count reads 0', '3.0', 0],
+    ['a whole number written as a real', '3.0', 3],
+    ['a whole number written as real text', '"3.0"', 3],
+    ['a real that is not whole reads 0', '3.5', 0],
     ['a count as text', '"5"', 5],
     ['a null count', 'null', 0],
     ['a count of another kind', 'true', 0],

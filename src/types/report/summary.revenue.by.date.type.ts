@@ -22,12 +22,17 @@ export function lenientNumber(json: JsonObject, key: string): number {
   return DECIMAL.test(text) ? Number(text) : 0;
 }
 
-/** A JSON integer as is; anything else parsed as an integer from its text, so 3.0 gives 0 and "5" gives 5. */
+/**
+ * A JSON integer as is; anything else parsed as an integer from its text ("5" gives 5).
+ * A whole number written as a real (3.0 or "3.0") is that number, not 0; 3.5 still gives 0.
+ */
 export function lenientInt(json: JsonObject, key: string): number {
   const value = json[key];
   if (value instanceof JsonNumber && value.isInteger) return value.value;
   const text = textOf(value).trim();
-  return INTEGER.test(text) ? Number(text) : 0;
+  if (INTEGER.test(text)) return Number(text);
+  if (DECIMAL.test(text) && Number.isInteger(Number(text))) return Number(text);
+  return 0;
 }
 
 /** "" for a missing key or null, otherwise the value's text (the number 1001 gives "1001"). */
