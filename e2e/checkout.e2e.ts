@@ -1,0 +1,336 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import QRCode from 'qrcode';
+import { encodeTis620 } from '../src/platform/printer/tis620';
+import { expect, test } from './fixtures';
+
+const SHOP = 'st-7f3a9c21';
+const ORDERS = `/tillwick/api/v1/stores/${SHOP}/orders`;
+const WATER = { id: 1001, uid: 'pd-4e7aa70f', barcode: '8851237003003' };
+const TOOTHPASTE = { id: 1027, uid: 'pd-4ed7229e', barcode: '8851237081261' };
+const RICE = { id: 1038, uid: 'pd-cafa1f86', barcode: '8851237114372' };
+const TWO_TOOTHPASTES = { id: 701, uid: 'pm-6a1f0c01', name: 'ยาสีฟันสูตรเย็นซ่า 2 หลอด ลด 10 บาท' };
+const OVER_300_ALONE = 'ซื้อครบ 300 บาท ลด 20 บาท (ไม่ร่วมโปรอื่น)';
+const MEMORY_PRINTER = 'memory:ble:1';
+
+/**
+ * Saves a printer address in the app's secure storage the way the printer settings do, so that
+ * the selling page reconnects it when it opens: the app keeps AES-GCM ciphertexts under "v:<key>"
+ * in the IndexedDB "secure-storage", with its key under "__key__".
+ */
+async function savePrinterAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('secure-storage', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('entries');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const run = <T,>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const req = op(db.transaction('entries', mode).objectStore('entries'));
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('readwrite', (s) => s.put(key, '__key__'));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await run('readwrite', (s) => s.put({ iv, data }, 'v:printer:address'));
+    db.close();
+  }, address);
+}
+
+/** Signs in with the in-memory printer selected and saved, and lands on the selling page. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
+  await page.route('https://images.example.com/**', (route) => route.abort());
+  await page.clock.install();
+  await page.goto(url);
+  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  await savePrinterAddress(page, MEMORY_PRINTER);
+  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
+  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.clock.runFor(2100);
+  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await expect(page.getByText('รายการในบิล', { exact: true })).toBeVisible();
+}
+
+const cartLine = (page: Page, uid: string): Locator => page.getByRole('list', { name: 'รายการในบิล' }).locator(`[role="listitem"][data-uid="${uid}"]`);
+const cartPane = (page: Page): Locator => page.getByRole('region', { name: 'ตะกร้า' });
+
+/** Scans the product's barcode `count` times, as a scanner typing like a keyboard does. */
+async function addToCart(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
+  for (let i = 1; i <= count; i++) {
+    await page.keyboard.type(product.barcode);
+    await page.keyboard.press('Enter');
+    await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(i));
+  }
+}
+
+/** Taps keys of a keypad inside `scope` by their labels. */
+async function press(scope: Locator, ...keys: string[]): Promise<void> {
+  for (const key of keys) await scope.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** "ชำระหน้าร้าน": the demo shop uses the loyalty service, so the member's phone comes first. */
+async function payAtShop(page: Page, phone = ''): Promise<Locator> {
+  await cartPane(page).getByRole('button', { name: 'ชำระหน้าร้าน' }).click();
+  const phoneDialog = page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' });
+  await press(phoneDialog, ...phone.split(''));
+  await phoneDialog.getByRole('button', { name: phone.length === 10 ? 'ตกลง' : 'ถัดไป' }).click();
+  return openedDrawer(page);
+}
+
+async function openedDrawer(page: Page): Promise<Locator> {
+  await page.clock.runFor(150);
+  const drawer = page.getByRole('dialog', { name: 'ชำระเงิน' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+type Received = { method: string; path: string; body: string }[];
+const orderPosts = (received: Received) => received.filter((r) => r.method === 'POST' && r.path === ORDERS).map((r) => JSON.parse(r.body));
+const productQueries = (received: Received) => received.filter((r) => r.method === 'GET' && r.path.includes('/products?')).length;
+
+/** Whether `needle` occurs in `bytes` as a run. */
+function holds(bytes: number[], needle: Uint8Array | string): boolean {
+  const want = typeof needle === 'string' ? encodeTis620(needle) : needle;
+  outer: for (let i = 0; i + want.length <= bytes.length; i++) {
+    for (let j = 0; j < want.length; j++) if (bytes[i + j] !== want[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+const printedBytes = (page: Page): Promise<number[]> => page.evaluate(() => window.__posTestPrinter?.writtenBytes() ?? []);
+
+const amountOf = (receipt: Locator, testId: string): Locator => receipt.getByTestId(testId).locator('div').last();
+
+test('a cash sale with a line discount, a bill discount and a promotion, VAT on', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await addToCart(page, TOOTHPASTE, 2);
+  await addToCart(page, WATER);
+
+  await cartLine(page, WATER.uid).getByRole('button', { name: 'เพิ่มส่วนลด' }).click();
+  const lineDialog = page.getByRole('dialog', { name: 'ส่วนลด' });
+  await press(lineDialog, '2', 'ตกลง');
+  await expect(lineDialog).toHaveCount(0);
+
+  await cartPane(page).getByRole('button', { name: /โปรโมชัน$/ }).click();
+  const promotions = page.getByRole('dialog', { name: 'โปรโมชันที่ใช้ได้' });
+  await promotions.getByRole('button', { name: new RegExp(TWO_TOOTHPASTES.name) }).click();
+  await expect(promotions).toHaveCount(0);
+
+  await cartPane(page).getByRole('button', { name: 'ลดท้ายบิล' }).click();
+  const billDialog = page.getByRole('dialog', { name: 'ส่วนลดในบิล' });
+  await press(billDialog, '5', 'ตกลง');
+  await expect(billDialog).toHaveCount(0);
+
+  // 2 × 55 + 7 = 117, less 2 on the water and 10 of the promotion: 105; VAT 7.35; less 5: 107.35.
+  const drawer = await payAtShop(page);
+  await expect(drawer.getByTestId('checkout-total')).toHaveText('107.35');
+  await expect(drawer.getByText('ภาษี 7%').locator('..')).toContainText('7.35');
+  await expect(drawer.getByTestId('checkout-promotions')).toHaveText(TWO_TOOTHPASTES.name);
+  const confirm = drawer.getByRole('button', { name: 'ตกลง' });
+  await press(drawer, '1', '0', '7');
+  await expect(confirm).toBeDisabled();
+  await press(drawer, '500');
+  await expect(drawer.getByTestId('amount-received')).toHaveText('607');
+  await press(drawer, 'AC', '500');
+  const before = productQueries(standIn.state.received);
+  await confirm.click();
+
+  const receipt = page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' });
+  await expect(receipt).toBeVisible();
+  const [order] = orderPosts(standIn.state.received);
+  expect(order).toMatchObject({
+    billId: null,
+    products: [
+      { id: TOOTHPASTE.id, uid: TOOTHPASTE.uid, count: 2, price: 55, subtotal: 110, discountTotal: 0, total: 110 },
+      { id: WATER.id, uid: WATER.uid, count: 1, price: 7, subtotal: 7, discountType: 'money', discountTotal: 2, discountSubtotal: 2, total: 5 },
+    ],
+    promotions: [TWO_TOOTHPASTES],
+    subtotal: 117,
+    discountSubtotal: 5,
+    shippingFee: 0,
+    customerPhone: '',
+    paymentMethod: 'cash',
+    paymentTotal: 500,
+    inventoryId: 101,
+    inventoryStatus: 'transferred',
+    saleChannel: 'pos',
+  });
+  expect(order.total).toBeCloseTo(107.35, 9);
+  expect(order.taxTotal).toBeCloseTo(7.35, 9);
+  expect(order.discountTotal).toBeCloseTo(17, 9);
+
+  const billId = (await receipt.getByText(/^เลขที่ใบเสร็จ: /).textContent())!.replace('เลขที่ใบเสร็จ: ', '');
+  expect(billId).toMatch(/^POS/);
+  await expect(receipt.getByText('เงินสด', { exact: true })).toBeVisible();
+  await expect(amountOf(receipt, 'receipt-received')).toHaveText('500.00');
+  await expect(amountOf(receipt, 'receipt-change')).toHaveText('392.65');
+
+  // The sale receipt reached the printer: the bill, the seller, the VAT row and the total.
+  await expect.poll(async () => holds(await printedBytes(page), billId)).toBe(true);
+  const bytes = await printedBytes(page);
+  for (const text of ['สมชาย ใจดี', 'ภาษี 7%', '7.35', '107.35', '17.00']) expect(holds(bytes, text), text).toBe(true);
+  await expect(receipt.getByRole('alert')).toHaveCount(0);
+
+  await receipt.getByRole('button', { name: 'สำเร็จ' }).click();
+  await expect(receipt).toHaveCount(0);
+  await expect(page.getByText('ไม่มีสินค้าในบิล')).toBeVisible();
+  await expect.poll(() => productQueries(standIn.state.received)).toBe(before + 1);
+});
+
+test('a transfer sale booked from another stock location', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await addToCart(page, RICE);
+  const drawer = await payAtShop(page);
+  await drawer.getByRole('button', { name: 'เงินโอน' }).click();
+  await drawer.getByRole('combobox', { name: 'คลังสินค้า' }).selectOption({ label: 'คลังหลังร้าน' });
+  await press(drawer, 'เต็มจำนวน');
+  await expect(drawer.getByTestId('amount-received')).toHaveText('202.23');
+  await drawer.getByRole('button', { name: 'ตกลง' }).click();
+
+  const receipt = page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' });
+  await expect(receipt.getByText('เงินโอน', { exact: true })).toBeVisible();
+  await expect(amountOf(receipt, 'receipt-change')).toHaveText('0.00');
+  const [order] = orderPosts(standIn.state.received);
+  expect(order).toMatchObject({ paymentMethod: 'transfer', inventoryId: 102, products: [{ uid: RICE.uid, count: 1 }] });
+  expect(order.paymentTotal).toBe(order.total);
+
+  // The cross ends the sale too, without a product reload.
+  const before = productQueries(standIn.state.received);
+  await receipt.getByRole('button', { name: 'ปิด' }).click();
+  await expect(page.getByText('ไม่มีสินค้าในบิล')).toBeVisible();
+  expect(productQueries(standIn.state.received)).toBe(before);
+});
+
+test('a member looked up by phone before payment', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await addToCart(page, WATER, 3);
+  await cartPane(page).getByRole('button', { name: 'ชำระหน้าร้าน' }).click();
+  const phoneDialog = page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' });
+  await press(phoneDialog, ...'08123456789'.split(''));
+  await expect(phoneDialog.getByTestId('phone-number')).toHaveText('081-234-5678');
+  await phoneDialog.getByRole('button', { name: 'ตกลง' }).click();
+
+  const member = page.getByRole('dialog', { name: 'ข้อมูลสมาชิก' });
+  await expect(member.getByText('ชื่อสมาชิก: คุณสมหญิง ใจดี')).toBeVisible();
+  await expect(member.getByText('แต้มสะสม: 1250')).toBeVisible();
+  expect(standIn.state.received.some((r) => r.path === `/tillwick/api/v1/stores/${SHOP}/customer-info/0812345678`)).toBe(true);
+  await member.getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect(phoneDialog).toHaveCount(0);
+
+  const drawer = await openedDrawer(page);
+  await expect(drawer.getByText('สมาชิก').locator('..')).toContainText('0812345678');
+  await press(drawer, '100');
+  await drawer.getByRole('button', { name: 'ตกลง' }).click();
+
+  const receipt = page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' });
+  await expect(receipt.getByText('0812345678')).toBeVisible();
+  expect(orderPosts(standIn.state.received)[0].customerPhone).toBe('0812345678');
+  await receipt.getByRole('button', { name: 'สำเร็จ' }).click();
+
+  // The next sale starts without the member.
+  await addToCart(page, WATER);
+  await cartPane(page).getByRole('button', { name: 'ชำระหน้าร้าน' }).click();
+  await expect(page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' }).getByTestId('phone-number')).toHaveText('');
+});
+
+test('a promotion that combines with nothing refuses line and bill discounts', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await addToCart(page, RICE, 2);
+  await cartPane(page).getByRole('button', { name: /โปรโมชัน$/ }).click();
+  const promotions = page.getByRole('dialog', { name: 'โปรโมชันที่ใช้ได้' });
+  await promotions.getByRole('button', { name: new RegExp(OVER_300_ALONE.replace(/[()]/g, '\\$&')) }).click();
+
+  const refusal = 'ไม่สามารถกรอกส่วนลดได้ เนื่องจากไม่มีโปรโมชั่นร่วมโปรอื่น';
+  await cartPane(page).getByRole('button', { name: 'ลดท้ายบิล' }).click();
+  const billDialog = page.getByRole('dialog', { name: 'ส่วนลดในบิล' });
+  await expect(billDialog.getByText(refusal)).toBeVisible();
+  await expect(billDialog.getByRole('button')).toHaveCount(0);
+  await page.mouse.click(10, 360);
+  await expect(billDialog).toHaveCount(0);
+
+  await cartLine(page, RICE.uid).getByRole('button', { name: 'เพิ่มส่วนลด' }).click();
+  const lineDialog = page.getByRole('dialog', { name: 'ส่วนลด' });
+  await expect(lineDialog.getByText(refusal)).toBeVisible();
+  await page.mouse.click(10, 360);
+  await expect(lineDialog).toHaveCount(0);
+
+  // 378 less 20 is 358, VAT 25.06 on it: 383.06, and the order carries the promotion alone.
+  const drawer = await payAtShop(page);
+  await expect(drawer.getByTestId('checkout-total')).toHaveText('383.06');
+  await press(drawer, 'เต็มจำนวน');
+  await drawer.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' })).toBeVisible();
+  const [order] = orderPosts(standIn.state.received);
+  expect(order.promotions).toEqual([{ id: 713, uid: 'pm-6a1f0c13', name: OVER_300_ALONE }]);
+  expect(order.discountSubtotal).toBe(0);
+});
+
+test('a pay-online order with a delivery fee shows the payment link as a QR code', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await addToCart(page, TOOTHPASTE);
+  await cartPane(page).getByRole('button', { name: 'ชำระออนไลน์' }).click();
+  const feeDialog = page.getByRole('dialog', { name: 'ค่าจัดส่ง' });
+  await press(feeDialog, '4', '0');
+  await expect(feeDialog.getByTestId('shipping-fee')).toHaveText('40');
+  const answer: Promise<Response> = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === ORDERS);
+  await feeDialog.getByRole('button', { name: 'ยืนยัน' }).click();
+  const link = ((await (await answer).json()) as { data: { orderLink: string } }).data.orderLink;
+  expect(link).toMatch(/^https:\/\//);
+
+  const linkDialog = page.getByRole('dialog', { name: 'สร้างลิงก์ชำระเงินเรียบร้อย' });
+  await expect(linkDialog.getByText('สแกน QR Code เพื่อคัดลอกลิงก์ส่งให้ลูกค้าชำระเงิน')).toBeVisible();
+  const drawn = (await linkDialog.getByTestId('payment-link-qr').locator('path').getAttribute('d'))!;
+  expect(darkModules(drawn)).toEqual(expectedModules(link));
+  await expect(page.getByText('ไม่มีสินค้าในบิล')).toBeVisible();
+
+  const [order] = orderPosts(standIn.state.received);
+  expect(order).toMatchObject({ shippingFee: 40, inventoryStatus: 'waiting', products: [{ uid: TOOTHPASTE.uid, count: 1 }] });
+  expect(order.total).toBeCloseTo(55 * 1.07 + 40, 9);
+  await linkDialog.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(linkDialog).toHaveCount(0);
+});
+
+test('a refused order creation is shown in the drawer and the cart stays', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await addToCart(page, WATER, 2);
+  const refuse = async (route: import('@playwright/test').Route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fulfill({ status: 400, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ message: 'สินค้าในคลังไม่พอสำหรับการขาย' }) });
+  };
+  await page.route(`**${ORDERS}`, refuse);
+  const drawer = await payAtShop(page);
+  await press(drawer, '100');
+  await drawer.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(drawer.getByRole('alert')).toHaveText('สินค้าในคลังไม่พอสำหรับการขาย');
+  await expect(page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' })).toHaveCount(0);
+  expect(await printedBytes(page)).toEqual([]);
+  await expect(drawer.getByRole('listitem')).toHaveCount(1);
+  await expect(drawer.getByTestId('amount-received')).toHaveText('100');
+
+  await page.unroute(`**${ORDERS}`, refuse);
+  await drawer.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' })).toBeVisible();
+  expect(orderPosts(standIn.state.received)).toHaveLength(1);
+});
+
+/** "row,col" of every square the drawn path holds. */
+function darkModules(d: string): string[] {
+  return [...d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, col, row]) => `${row},${col}`).sort();
+}
+
+/** The dark modules of the smallest level-L symbol that holds the text. */
+function expectedModules(text: string): string[] {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const dark: string[] = [];
+  for (let row = 0; row < modules.size; row++) for (let col = 0; col < modules.size; col++) if (modules.get(row, col)) dark.push(`${row},${col}`);
+  return dark.sort();
+}
