@@ -54,6 +54,22 @@ describe('TOrderList', () => {
     expect(json).toEqual(row);
   });
 
+  // The online-order table shows the amount as received: an integer and a real that JavaScript
+  // holds as the same number must still read differently.
+  it.each([
+    ['150', '150'],
+    ['150.0', '150.0'],
+    ['150.50', '150.5'],
+    ['1e3', '1000.0'],
+    ['1.5E2', '150.0'],
+    ['0.1', '0.1'],
+    ['-0', '0'],
+    ['-12.25', '-12.25'],
+    ['9007199254740993', '9007199254740993'],
+  ])('keeps a total written %s as the text %s', (raw, text) => {
+    expect(read({ total: raw }).totalText).toBe(text);
+  });
+
   it('names the key in the failure', () => {
     expect(() => read({ productCount: '3.0' })).toThrow(/productCount/);
   });

@@ -1,4 +1,5 @@
 import {
+  JsonNumber,
   JsonObject,
   readInt,
   readNumber,
@@ -32,6 +33,11 @@ export class TOrderList {
     readonly parceloShippingRoundName: string | null,
     readonly shippingMethod: string,
     readonly shippingCustomerProvince: string | null,
+    /**
+     * `total` as the plain text of the number received: an integer as its digits, a real with at
+     * least one decimal ("150.0" stays "150.0"), which a JavaScript number alone cannot tell apart.
+     */
+    readonly totalText: string,
   ) {}
 
   static fromJson(json: JsonObject): TOrderList {
@@ -57,6 +63,8 @@ export class TOrderList {
       readOptString(json, 'parceloShippingRoundName'),
       readString(json, 'shippingMethod'),
       readOptString(json, 'shippingCustomerProvince'),
+      // Read as a number above, so the key holds a JSON number here.
+      receivedNumberText(json['total'] as JsonNumber),
     );
   }
 
@@ -85,4 +93,18 @@ export class TOrderList {
       shippingCustomerProvince: this.shippingCustomerProvince,
     };
   }
+}
+
+/**
+ * A JSON number written back as plain text in the form it was received in: an integer as its
+ * digits, a real in its shortest form with at least one digit after the point (150.50 gives
+ * "150.5", 150.0 gives "150.0", 1e3 gives "1000.0").
+ */
+export function receivedNumberText(value: JsonNumber): string {
+  // Kept as written, so a large integer keeps every digit.
+  if (value.isInteger) return value.text === '-0' ? '0' : value.text;
+  const real = value.value;
+  if (Object.is(real, -0)) return '-0.0';
+  const text = String(real);
+  return /[.e]/.test(text) || !Number.isFinite(real) ? text : `${text}.0`;
 }
