@@ -57,7 +57,9 @@ export class GetSummaryRevenueByDateReportService {
       const answer = await sendHttp({ method: 'GET', url, token: request.token });
       const body = parseJsonObject(answer.text);
       if (answer.status === 200) return summaryRevenueByDateFromJson(body);
-      // Only 200 is a success, whatever "status" a failed answer's body claims.
+      // Only 200 is a success, whatever "status" a failed answer's body claims; the key is still
+      // checked, so a "status" that is not text fails like any other malformed answer.
+      readOptString(body, 'status');
       const message = readOptString(body, 'message') ?? DEFAULT_FAILURE_MESSAGE;
       return failed(message);
     } catch (error) {

@@ -109,6 +109,13 @@ describe('GetSummaryRevenueByDateReportService', () => {
     expect(response.message).not.toBe('ดำเนินการไม่สำเร็จ');
   });
 
+  it('a failed answer whose "status" is no text fails on that key, not with its message', async () => {
+    fakeFetch(401, '{"status":401,"message":"กรุณาเข้าสู่ระบบ"}');
+    const response = await new GetSummaryRevenueByDateReportService().getSummaryRevenueByDateReport(range);
+    expect(response).toMatchObject({ status: 'error', total: 0, data: [] });
+    expect(response.message).toMatch(/"status"/);
+  });
+
   it('a network failure is an error with its own text', async () => {
     failingFetch(new TypeError('Failed to fetch'));
     expect(await new GetSummaryRevenueByDateReportService().getSummaryRevenueByDateReport(range)).toEqual({ status: 'error', message: 'Failed to fetch', total: 0, data: [] });
