@@ -120,6 +120,10 @@ describe('addresses', () => {
     );
   });
 
+  it('a lone surrogate in a value is encoded, not thrown', () => {
+    expect(queryString([['keyword', 'a\uD83D']])).toBe('?keyword=a%EF%BF%BD');
+  });
+
   it('reading the base address before the environment is loaded throws to the caller', () => {
     setEnv(null);
     expect(() => storeApiUrl('s', '/x')).toThrow(/not initialised/);

@@ -38,7 +38,11 @@ export interface HttpAnswer {
 }
 
 /** Percent-encodes one path segment or query value as UTF-8 (space is %20). */
-export const enc = (value: string | number | boolean): string => encodeURIComponent(String(value));
+export const enc = (value: string | number | boolean): string => {
+  // A lone surrogate (a half-pasted emoji) would make encodeURIComponent throw outside every guard.
+  const text = String(value) as string & { toWellFormed?: () => string };
+  return encodeURIComponent(text.toWellFormed ? text.toWellFormed() : text);
+};
 
 /**
  * The base address plus "/tillwick/api/v1/" and the path. Reads PUBLIC_API_URL on every call,
