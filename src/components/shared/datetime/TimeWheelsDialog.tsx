@@ -39,7 +39,6 @@ function Wheel({ label, count, initial, onChanged }: WheelProps) {
   useLayoutEffect(() => {
     if (ref.current) ref.current.scrollTop = centred * itemPixels();
     // Only the starting value is scrolled to; later positions come from the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onScroll = () => {
