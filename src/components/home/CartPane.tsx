@@ -1,0 +1,269 @@
+import { observer } from 'mobx-react-lite';
+import { CSSProperties, memo, ReactNode, useEffect, useRef } from 'react';
+import { formatNumber } from '../../helpers/number';
+import { BarcodeScanner } from '../../platform/barcode.scanner';
+import { reportError } from '../../platform/crash.reporter';
+import { pageStack, useRoute } from '../../platform/page.stack';
+import { f, h, r, w } from '../../platform/scaler';
+import type { CreateOrderStore } from '../../store/order/use.create.order.store';
+import type { TOrderProduct } from '../../types/order/order.product.type';
+import { ACCENT, argb, FONT } from '../shared/theme';
+import { CountItemDialog } from './dialog/CountItemDialog';
+import { DiscountDialog } from './dialog/DiscountDialog';
+import { DiscountPerItemDialog } from './dialog/DiscountPerItemDialog';
+import { PayOnlineDialog } from './dialog/PayOnlineDialog';
+import { PromotionDialog } from './dialog/PromotionDialog';
+import type { HomeState } from './home.state';
+import { RefreshIndicator, usePullToRefresh } from './pull.to.refresh';
+import { cancelBill, decreaseLine, increaseLine, removeLine, SellingStores } from './selling.actions';
+
+const GREY = argb(0xff8f8f8f);
+const LINE_BG = argb(0xfff6f6f6);
+const DIVIDER = argb(0xffe0e0e0);
+const RED = argb(0xffe53935);
+
+const money = (value: number): string => `฿${formatNumber(value, { showDecimal: true })}`;
+const lineMoney = (value: number): string => `฿${formatNumber(value)}`;
+
+const iconButton: CSSProperties = {
+  width: w(30),
+  height: w(30),
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: DIVIDER,
+  borderRadius: r(8),
+  background: '#FFFFFF',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontFamily: FONT,
+  fontSize: f(18),
+  lineHeight: 1,
+  cursor: 'pointer',
+  padding: 0,
+};
+
+function openDialog(build: () => ReactNode, dismissible = true): void {
+  void pageStack.push('dialog', build, { dismissible });
+}
+
+/** One cart line with its controls. Lines are published as new records, so memo by reference holds. */
+const CartLine = memo(function CartLine({ line, stores }: { line: TOrderProduct; stores: SellingStores }) {
+  const discounted = (line.discountSubtotal ?? 0) !== 0;
+  return (
+    <div role="listitem" data-uid={line.uid} style={{ background: LINE_BG, borderRadius: r(10), padding: `${h(8)} ${w(10)}`, marginBottom: h(8), fontFamily: FONT }}>
+      <div style={{ fontSize: f(11), color: GREY }}>{line.sku}</div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
+        <div style={{ flex: 1, minWidth: 0, fontSize: f(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.name}</div>
+        <div style={{ flex: 'none', fontSize: f(14), fontWeight: 500 }} data-testid="line-amount">
+          {discounted ? (
+            <>
+              <s style={{ color: GREY, marginRight: w(6) }}>{lineMoney(line.subtotal)}</s>
+              {lineMoney(line.total)}
+            </>
+          ) : (
+            lineMoney(line.subtotal)
+          )}
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(6) }}>
+        <button type="button" data-testid="line-minus" style={iconButton} onClick={() => decreaseLine(stores, line.uid)}>
+          −
+        </button>
+        <button
+          type="button"
+          data-testid="line-count"
+          onClick={() => openDialog(() => <CountItemDialog uid={line.uid} count={line.count} />)}
+          style={{ ...iconButton, width: w(44), margin: `0 ${w(6)}`, fontSize: f(14) }}
+        >
+          {line.count}
+        </button>
+        <button type="button" data-testid="line-plus" style={iconButton} onClick={() => increaseLine(stores, line.uid)}>
+          +
+        </button>
+        <div style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={() => openDialog(() => <DiscountPerItemDialog uid={line.uid} />)}
+          style={{ ...iconButton, width: 'auto', padding: `0 ${w(10)}`, fontSize: f(12), color: ACCENT, borderColor: ACCENT }}
+        >
+          เพิ่มส่วนลด
+        </button>
+        <button type="button" data-testid="line-remove" style={{ ...iconButton, marginLeft: w(6), borderColor: 'transparent', background: 'transparent' }} onClick={() => removeLine(stores, line.uid, line.count)}>
+          <img src="/assets/images/Trash.svg" alt="" style={{ width: w(20), height: w(20) }} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const AppliedPromotion = observer(function AppliedPromotion({ cart }: { cart: CreateOrderStore }) {
+  const promotions = cart.promotions;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: argb(0xfffff6f5), borderTopLeftRadius: r(12), borderTopRightRadius: r(12), zIndex: 1 }}>
+      {promotions.map((promotion) => (
+        <div key={promotion.uid} style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(8)} ${w(12)}`, fontFamily: FONT, fontSize: f(13) }}>
+          <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{promotion.name}</span>
+          <button
+            type="button"
+            onClick={() => cart.cancelSelectedPromotion(promotion.uid)}
+            style={{ border: 'none', background: 'none', color: ACCENT, fontFamily: FONT, fontSize: f(13), cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: w(4) }}
+          >
+            <span aria-hidden="true">✕</span>
+            เอาออก
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const CartLines = observer(function CartLines({ stores, onRefresh }: { stores: SellingStores; onRefresh: () => Promise<void> }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, onRefresh);
+  const lines = stores.cart.products;
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <RefreshIndicator state={pull} />
+      <div
+        ref={scroller}
+        role="list"
+        aria-label="รายการในบิล"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', padding: `0 ${w(12)} ${h(48)}`, transform: pull.pull ? `translateY(${pull.pull}px)` : undefined }}
+      >
+        {lines.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(6), fontFamily: FONT }}>
+            <img src="/assets/images/No_Order.svg" alt="" style={{ width: w(96), height: w(96) }} />
+            <div style={{ fontSize: f(16), fontWeight: 500 }}>ไม่มีสินค้าในบิล</div>
+            <div style={{ fontSize: f(13), color: GREY }}>กรุณาเลือกสินค้า</div>
+          </div>
+        ) : (
+          lines.map((line) => <CartLine key={line.uid} line={line} stores={stores} />)
+        )}
+      </div>
+      <AppliedPromotion cart={stores.cart} />
+    </div>
+  );
+});
+
+/** The scanner's key listener: it listens while the selling page is the page in view. */
+function BarcodeListener({ onScanned }: { onScanned: (code: string) => Promise<void> }) {
+  const route = useRoute();
+  const visible = route?.isVisible ?? true;
+  const handler = useRef(onScanned);
+  handler.current = onScanned;
+  useEffect(() => {
+    // A page pushed over this one (the online orders) keeps this page mounted but hidden; a
+    // scan there must not fill a cart nobody sees.
+    if (!visible) return;
+    const scanner = new BarcodeScanner((code) => void handler.current(code).catch(reportError));
+    return scanner.attach();
+  }, [visible]);
+  return <span data-key="visible-detector-key" style={{ display: 'block', width: 0, height: 0 }} />;
+}
+
+function TotalRow({ label, value, strong }: { label: string; value: number; strong?: boolean }) {
+  return (
+    <div role="row" style={{ display: 'flex', justifyContent: 'space-between', fontFamily: FONT, fontSize: f(strong ? 18 : 14), fontWeight: strong ? 600 : 400, marginBottom: h(4) }}>
+      <span role="rowheader">{label}</span>
+      <span role="cell">{money(value)}</span>
+    </div>
+  );
+}
+
+const CartTotals = observer(function CartTotals({ stores, state }: { stores: SellingStores; state: HomeState }) {
+  const cart = stores.cart;
+  const empty = cart.products.length === 0;
+  const secondary: CSSProperties = {
+    flex: 1,
+    height: h(40),
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: ACCENT,
+    borderRadius: r(10),
+    background: '#FFFFFF',
+    color: ACCENT,
+    fontFamily: FONT,
+    fontSize: f(13),
+    cursor: 'pointer',
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <div style={{ borderTop: `1px solid ${DIVIDER}`, padding: `${h(10)} ${w(12)} ${h(12)}`, flex: 'none' }}>
+      <div role="table" aria-label="ยอดรวม">
+        <TotalRow label="ราคา" value={cart.subtotal} />
+        {cart.config.isVATEnabled && <TotalRow label="ภาษี 7%" value={cart.taxTotal} />}
+        <TotalRow label="ส่วนลดโปร" value={cart.discountPromotionstotal} />
+        <TotalRow label="ส่วนลดท้ายบิล" value={cart.discountSubtotal} />
+        <TotalRow label="ยอดสุทธิ" value={cart.total} strong />
+      </div>
+      <div style={{ display: 'flex', gap: w(8), marginTop: h(8) }}>
+        <button type="button" style={secondary} onClick={() => openDialog(() => <PromotionDialog />)}>
+          {cart.matchPromotionsTotal > 0 ? `${cart.matchPromotionsTotal} โปรโมชัน` : 'โปรโมชัน'}
+        </button>
+        <button type="button" style={secondary} onClick={() => openDialog(() => <DiscountDialog />)}>
+          ลดท้ายบิล
+        </button>
+        <button
+          type="button"
+          aria-disabled={empty}
+          style={empty ? { ...secondary, background: argb(0xffeeeeee), color: GREY, borderColor: argb(0xffeeeeee), cursor: 'default' } : secondary}
+          onClick={() => {
+            if (!empty) openDialog(() => <PayOnlineDialog />, false);
+          }}
+        >
+          ชำระออนไลน์
+        </button>
+      </div>
+      <button
+        type="button"
+        aria-disabled={empty}
+        onClick={state.payAtShop}
+        style={{
+          width: '100%',
+          height: h(48),
+          marginTop: h(8),
+          border: 'none',
+          borderRadius: r(10),
+          background: empty ? argb(0xffd6d6d6) : ACCENT,
+          color: '#FFFFFF',
+          fontFamily: FONT,
+          fontSize: f(16),
+          fontWeight: 500,
+          cursor: empty ? 'default' : 'pointer',
+        }}
+      >
+        ชำระหน้าร้าน
+      </button>
+    </div>
+  );
+});
+
+export interface CartPaneProps {
+  stores: SellingStores;
+  state: HomeState;
+  onScanned: (code: string) => Promise<void>;
+  onRefresh: () => Promise<void>;
+}
+
+/** The cart of the selling page: lines, applied promotion, totals and the ways to pay. */
+export const CartPane = observer(function CartPane({ stores, state, onScanned, onRefresh }: CartPaneProps) {
+  const hasLines = stores.cart.products.length > 0;
+  return (
+    <section aria-label="ตะกร้า" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: r(16), overflow: 'hidden' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${h(12)} ${w(12)} ${h(8)}`, fontFamily: FONT, flex: 'none' }}>
+        <span style={{ fontSize: f(16), fontWeight: 600 }}>รายการในบิล</span>
+        <button
+          type="button"
+          onClick={() => cancelBill(stores)}
+          style={{ border: 'none', background: 'none', color: hasLines ? RED : GREY, fontFamily: FONT, fontSize: f(14), cursor: 'pointer', padding: 0 }}
+        >
+          ยกเลิกบิล
+        </button>
+      </div>
+      <CartLines stores={stores} onRefresh={onRefresh} />
+      <BarcodeListener onScanned={onScanned} />
+      <CartTotals stores={stores} state={state} />
+    </section>
+  );
+});

@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { CSSProperties, useState } from 'react';
+import { formatNumber } from '../../helpers/number';
+import { f, h, r, w } from '../../platform/scaler';
+import type { CreateOrderStore } from '../../store/order/use.create.order.store';
+import type { TProductList } from '../../types/product/product.list.type';
+import { ACCENT, argb, FONT } from '../shared/theme';
+import { EMPTY_IMAGE, safeImageSrc } from './product.image';
+
+export const GREEN = argb(0xff2e7d32);
+export const LIGHT_GREEN = argb(0xffe8f5e9);
+export const GREY_TEXT = argb(0xff8f8f8f);
+export const GREY_BORDER = argb(0xffe0e0e0);
+export const LIGHT_GREY = argb(0xfff3f3f3);
+
+/**
+ * The product's picture: its first image, or the empty picture when there is none or it fails to
+ * load; grey tones when out of stock.
+ */
+export function ProductPicture({ product, inStock, style }: { product: TProductList; inStock: boolean; style?: CSSProperties }) {
+  const address = safeImageSrc(product.images);
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = address !== null && failed !== address ? address : null;
+  return (
+    <div style={{ background: src === null ? LIGHT_GREY : '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', ...style }}>
+      <img
+        key={src ?? EMPTY_IMAGE}
+        src={src ?? EMPTY_IMAGE}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        referrerPolicy="no-referrer"
+        draggable={false}
+        onError={() => setFailed(address)}
+        style={{
+          width: src === null ? '45%' : '100%',
+          height: src === null ? '45%' : '100%',
+          objectFit: src === null ? 'contain' : 'cover',
+          filter: inStock ? undefined : 'grayscale(1)',
+        }}
+      />
+    </div>
+  );
+}
+
+/** One product of the grid view. */
+export const ProductCard = observer(function ProductCard({ product, cart, onTap }: { product: TProductList; cart: CreateOrderStore; onTap: (product: TProductList) => void }) {
+  // Read per product: a cart change redraws only the cards whose count moved.
+  const inCart = cart.selectedCount(product.uid);
+  const ready = product.readyCount;
+  const inStock = ready > 0;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-uid={product.uid}
+      onClick={() => onTap(product)}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        border: `${inCart >= 1 ? 2 : 1}px solid ${inCart >= 1 ? ACCENT : GREY_BORDER}`,
+        borderRadius: r(12),
+        background: '#FFFFFF',
+        overflow: 'hidden',
+        cursor: inStock ? 'pointer' : 'default',
+        userSelect: 'none',
+        fontFamily: FONT,
+      }}
+    >
+      <div style={{ position: 'relative', flex: '0 0 58%' }}>
+        <ProductPicture product={product} inStock={inStock} style={{ position: 'absolute', inset: 0, borderTopLeftRadius: r(11), borderTopRightRadius: r(11) }} />
+        <span
+          style={{
+            position: 'absolute',
+            top: h(6),
+            left: w(6),
+            padding: `${h(2)} ${w(8)}`,
+            borderRadius: r(6),
+            fontSize: f(11),
+            fontWeight: 500,
+            color: inStock ? GREEN : GREY_TEXT,
+            background: inStock ? LIGHT_GREEN : GREY_BORDER,
+          }}
+        >
+          {inStock ? `Stock : ${formatNumber(ready)}` : 'Out of Stock'}
+        </span>
+        {inCart >= 1 && (
+          <span
+            data-testid="card-count"
+            style={{
+              position: 'absolute',
+              top: h(6),
+              right: w(6),
+              minWidth: w(32),
+              height: w(32),
+              padding: `0 ${w(6)}`,
+              borderRadius: r(16),
+              background: ACCENT,
+              color: '#FFFFFF',
+              fontSize: f(18),
+              fontWeight: 600,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {inCart}
+          </span>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${h(6)} ${w(8)} ${h(8)}` }}>
+        <div
+          style={{
+            fontSize: f(13),
+            fontWeight: 600,
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            wordBreak: 'break-word',
+          }}
+        >
+          {product.name}
+        </div>
+        <div style={{ fontSize: f(11), color: GREY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.sku}</div>
+        <div style={{ marginTop: 'auto', fontSize: f(15), fontWeight: 600, color: inStock ? GREEN : GREY_TEXT }}>{`${formatNumber(product.sellPrice)}฿`}</div>
+      </div>
+    </div>
+  );
+});
+
+const cell: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${w(6)}` };
+
+/** The column widths of the list view: SKU, name, stock, price. */
+export const LIST_COLUMNS = ['2fr', '6fr', '1fr', '1fr'].join(' ');
+
+/** One product of the list view. */
+export const ProductRow = observer(function ProductRow({ product, onTap }: { product: TProductList; onTap: (product: TProductList) => void }) {
+  const ready = product.readyCount;
+  const inStock = ready > 0;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-uid={product.uid}
+      onClick={() => onTap(product)}
+      style={{
+        height: '100%',
+        display: 'grid',
+        gridTemplateColumns: LIST_COLUMNS,
+        alignItems: 'center',
+        borderBottom: `1px solid ${GREY_BORDER}`,
+        color: inStock ? '#000000' : GREY_TEXT,
+        fontFamily: FONT,
+        fontSize: f(13),
+        cursor: inStock ? 'pointer' : 'default',
+        userSelect: 'none',
+      }}
+    >
+      <div style={{ ...cell, display: 'flex', alignItems: 'center', gap: w(8) }}>
+        <ProductPicture product={product} inStock={inStock} style={{ width: w(40), height: h(40), flex: 'none', borderRadius: r(6) }} />
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.sku}</span>
+      </div>
+      <div style={cell}>{product.name}</div>
+      <div style={cell}>{String(Math.max(0, ready))}</div>
+      <div style={cell}>{`${String(product.sellPrice)} ฿`}</div>
+    </div>
+  );
+});
