@@ -35,10 +35,14 @@ function byPrice(lines: readonly PricedLine[]): PricedLine[] {
   return [...lines].sort((a, b) => a.price - b.price);
 }
 
-/** The cost of `units` units taken from the cheapest lines first, each line at most its count. */
-function cheapestUnits(lines: readonly PricedLine[], units: number): number {
+/**
+ * `amount` plus the cost of `units` units taken from the cheapest lines first, each line at most
+ * its count. Each unit cost is added to the running amount itself, not to a sum of its own: sums
+ * of amounts that are no whole numbers depend on their grouping, and the amounts are defined as
+ * one sum over the entries and their lines in turn.
+ */
+function cheapestUnits(lines: readonly PricedLine[], units: number, amount = 0): number {
   let need = units;
-  let amount = 0;
   for (const line of byPrice(lines)) {
     if (need < 1) break;
     const take = Math.min(need, line.count);
@@ -133,7 +137,7 @@ function percentOff(condition: Condition, value: number, t: number, cart: CartIn
     case 'category_match': {
       let p = 0;
       for (const entry of condition.categories ?? []) {
-        p += unitsOfSets(cart.categoryLines(entry.id), entry.quantity * t);
+        p = unitsOfSets(cart.categoryLines(entry.id), entry.quantity * t, p);
       }
       return (p * value) / 100;
     }
@@ -162,7 +166,7 @@ function percentOff(condition: Condition, value: number, t: number, cart: CartIn
       for (const group of condition.groups ?? []) {
         const lines = cart.groupLines(group);
         if (lines.length === 1 && lines[0].count >= group.quantity * t) p += group.quantity * lines[0].price;
-        else capped += cheapestUnits(lines, group.quantity * t);
+        else capped = cheapestUnits(lines, group.quantity * t, capped);
       }
       return ((p * value) / 100) * t + (capped * value) / 100;
     }
@@ -171,16 +175,17 @@ function percentOff(condition: Condition, value: number, t: number, cart: CartIn
   }
 }
 
-/** Each line gives at most `units` units of its own; the lines together give at most `units`. */
-function unitsOfSets(lines: readonly PricedLine[], units: number): number {
+/**
+ * `amount` plus the units of one entry: each line gives at most `units` units of its own, and
+ * the lines together give at most `units`.
+ */
+function unitsOfSets(lines: readonly PricedLine[], units: number, amount: number): number {
   let taken = 0;
-  let p = 0;
-  for (const line of lines) {
-    const take = Math.min(units, line.count);
-    taken += take;
-    p += take * line.price;
-  }
-  return taken <= units ? p : cheapestUnits(lines, units);
+  for (const line of lines) taken += Math.min(units, line.count);
+  if (taken > units) return cheapestUnits(lines, units, amount);
+  let p = amount;
+  for (const line of lines) p += Math.min(units, line.count) * line.price;
+  return p;
 }
 
 /**
@@ -196,7 +201,7 @@ function setPriceOff(condition: Condition, price: number, t: number, cart: CartI
     return (q - price) * t;
   }
   let p = 0;
-  for (const entry of entries) p += cheapestUnits(entry.lines, entry.quantity * t);
+  for (const entry of entries) p = cheapestUnits(entry.lines, entry.quantity * t, p);
   const m = p - price * t;
   return condition.type === 'group_match' ? Math.min(Math.max(m, 0), p) : m;
 }

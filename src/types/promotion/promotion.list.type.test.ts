@@ -52,6 +52,9 @@ describe('promotion reader', () => {
     ['entry lists null are none', (j: any) => ((j.condition.products = null), delete j.condition.groups), {}],
     ['action products null are accepted', (j: any) => (j.action.products = null), {}],
     ['a quantity of 0 is accepted', (j: any) => (j.condition.products[0].quantity = 0), {}],
+    ['a condition product without "image" is accepted', (j: any) => delete j.condition.products[0].image, {}],
+    ['an action without "products" is accepted', (j: any) => delete j.action.products, { action: { type: 'discount_money', value: 10 } }],
+    ['"condition" "total" 0 is no minimum', (j: any) => (j.condition.total = 0), {}],
   ])('%s', (_name, change, expected) => {
     expect(read(promotionText(change))).toMatchObject(expected);
   });
@@ -71,6 +74,21 @@ describe('promotion reader', () => {
     ['a variation entry without "uid"', (j: any) => delete j.condition.variations[0].uid],
     ['a condition product whose "image" is a number', (j: any) => (j.condition.products[0].image = 3)],
     ['an entry list holding a text', (j: any) => (j.condition.products = ['pd-1'])],
+    ['"uid" missing', (j: any) => delete j.uid],
+    ['"name" a number', (j: any) => (j.name = 7)],
+    ['"isActive" null', (j: any) => (j.isActive = null)],
+    ['an end date that does not parse', (j: any) => (j.endDate = '31/12/2030')],
+    ['a condition without "type"', (j: any) => delete j.condition.type],
+    ['an action without "type"', (j: any) => delete j.action.type],
+    ['an action without "value"', (j: any) => delete j.action.value],
+    ['a condition product with "quantity" 2.0', (j: any) => (j.condition.products[0].quantity = RAW_TEN)],
+    ['a condition product without "uid"', (j: any) => delete j.condition.products[0].uid],
+    ['a condition product without "price"', (j: any) => delete j.condition.products[0].price],
+    ['a category entry without "name"', (j: any) => delete j.condition.categories[0].name],
+    ['a group with "id" as text', (j: any) => (j.condition.groups[0].id = '13')],
+    ['"groups" holding null', (j: any) => (j.condition.groups = [null])],
+    ['"variations" an object', (j: any) => (j.condition.variations = { id: 1 })],
+    ['"action" a text', (j: any) => (j.action = 'discount_money')],
   ])('fails with %s', (_name, change) => {
     expect(() => read(promotionText(change))).toThrow();
   });
