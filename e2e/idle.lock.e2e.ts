@@ -4,6 +4,11 @@ import { expect, test } from './fixtures';
 
 const TIMEOUT_MS = 300_000;
 
+// The page goes before its stand-in, so no request of a still-running page holds the stand-in's close.
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
+
 /** The keypad takes six digits: the demo shop's codes are set to six-digit ones for these tests. */
 function sixDigitCodes(standIn: StandIn): void {
   const shop = (standIn.state.data.stores as { shops: Record<string, unknown>[] }).shops.find((s) => s.uid === 'st-7f3a9c21')!;

@@ -4,6 +4,11 @@ import { LiveHub } from '../server/live';
 import { expect, test } from './fixtures';
 
 const SHOP = 'st-7f3a9c21';
+
+// The page goes before its stand-in, so no request of a still-running page holds the stand-in's close.
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
 const WATER = 'pd-4e7aa70f';
 
 async function signIn(page: Page, url: string, username = 'somchai', password = 'somchai1234'): Promise<void> {
