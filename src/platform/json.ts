@@ -5,14 +5,22 @@ import { parse } from 'lossless-json';
  * an integer ("5") from a real ("5.0", "5e0"). `JSON.parse` loses that difference.
  */
 export class JsonNumber {
-  constructor(readonly text: string) {}
+  /**
+   * `source` is the number's written text, or, from the fast road, the parsed number itself
+   * (only when the text proves `String(source)` is what was written).
+   */
+  constructor(private readonly source: string | number) {}
+
+  get text(): string {
+    return typeof this.source === 'number' ? String(this.source) : this.source;
+  }
 
   get isInteger(): boolean {
-    return /^-?\d+$/.test(this.text);
+    return typeof this.source === 'number' ? Number.isInteger(this.source) : /^-?\d+$/.test(this.source);
   }
 
   get value(): number {
-    return Number(this.text);
+    return typeof this.source === 'number' ? this.source : Number(this.source);
   }
 }
 
@@ -26,8 +34,47 @@ export class JsonReadError extends Error {
   }
 }
 
-/** Parses answer text; numbers stay `JsonNumber`. Throws the parser's SyntaxError on bad text. */
+/**
+ * Texts in which `JSON.parse` could lose how a number was written: a real with a trailing zero
+ * ("5.0", "12.50"), an exponent, 16 or more digits, a tiny real that `String` would print with an
+ * exponent, or "-0". A match inside a string only sends the text down the slow, exact road.
+ */
+const AMBIGUOUS_NUMBER = /\.\d*0(?!\d)|(?:^|[:,[])\s*(?:-?\d+(?:\.\d+)?[eE]|-?(?:\d\.?){16,}|-?0\.0{5,}|-0(?![.\d]))/;
+
+/** True when `JSON.parse` reads every number of the text as exactly as lossless-json does. */
+export function hasOnlyPlainNumbers(text: string): boolean {
+  return !AMBIGUOUS_NUMBER.test(text);
+}
+
+function wrapNumbers(value: unknown): JsonValue {
+  if (typeof value === 'number') return new JsonNumber(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = wrapNumbers(value[i]);
+    return value as JsonValue[];
+  }
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key in record) record[key] = wrapNumbers(record[key]);
+    return record as JsonObject;
+  }
+  return value as JsonValue;
+}
+
+/**
+ * Parses answer text; numbers stay `JsonNumber` with the text they were written with.
+ * Throws a SyntaxError on bad text.
+ *
+ * Two roads, one result: when no number in the text could be written in a way `JSON.parse` forgets
+ * (see AMBIGUOUS_NUMBER), the native parser is exact and several times faster, and `String(n)` gives
+ * back each number's written text; otherwise lossless-json reads the text as written.
+ */
 export function parseJson(text: string): JsonValue {
+  if (hasOnlyPlainNumbers(text)) return wrapNumbers(JSON.parse(text));
+  return parseExact(text);
+}
+
+/** The exact road: lossless-json keeps every number's text. */
+export function parseExact(text: string): JsonValue {
   return parse(text, null, (digits: string) => new JsonNumber(digits)) as JsonValue;
 }
 
@@ -174,7 +221,7 @@ export function toPlain(value: JsonValue): unknown {
 /** Converts a plain JavaScript value (e.g. a socket payload) into reader input. */
 export function fromPlain(value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return new JsonNumber(String(value));
+  if (typeof value === 'number') return new JsonNumber(value);
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (Array.isArray(value)) return value.map(fromPlain);
   if (typeof value === 'object') {
