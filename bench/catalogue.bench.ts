@@ -5,7 +5,7 @@ import { setEnv } from '../src/platform/env';
 import { parseJsonObject, readList, readObject, type JsonObject } from '../src/platform/json';
 import { GetProductsService } from '../src/services/product/get.products.service';
 import { ScanProductsStore } from '../src/store/product/use.scan.products.store';
-import { TProductList } from '../src/types/product/product.list.type';
+import { TProductList } from '../src/types/product/list.type';
 
 const COUNT = 20_000;
 

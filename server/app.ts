@@ -101,7 +101,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     http,
     async close() {
       await live.close();
-      await new Promise<void>((done) => http.close(() => done()));
+      // A browser that still holds a keep-alive connection would otherwise keep close() waiting.
+      const closed = new Promise<void>((done) => http.close(() => done()));
+      http.closeAllConnections();
+      await closed;
     },
   };
 }

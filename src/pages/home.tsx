@@ -24,8 +24,8 @@ import { GetProductsStore } from '../store/product/use.get.products.store';
 import { ScanProductsStore } from '../store/product/use.scan.products.store';
 import { noop } from '../store/shared/base.store';
 import { GetStore } from '../store/store/use.get.store';
-import { TOrderConfig } from '../types/order/order.config.type';
-import type { TProductList } from '../types/product/product.list.type';
+import { TOrderConfig } from '../types/order/config.type';
+import type { TProductList } from '../types/product/list.type';
 
 export interface HomeStores {
   useGetProductsStore: GetProductsStore;

@@ -6,7 +6,7 @@ import { reportError } from '../../platform/crash.reporter';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
-import type { TOrderProduct } from '../../types/order/order.product.type';
+import type { TOrderProduct } from '../../types/order/product.type';
 import { ACCENT, argb, FONT } from '../shared/theme';
 import { CountItemDialog } from './dialog/CountItemDialog';
 import { DiscountDialog } from './dialog/DiscountDialog';

@@ -3,7 +3,7 @@ import { CSSProperties, useState } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { f, h, r, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
-import type { TProductList } from '../../types/product/product.list.type';
+import type { TProductList } from '../../types/product/list.type';
 import { ACCENT, argb, FONT } from '../shared/theme';
 import { EMPTY_IMAGE, safeImageSrc } from './product.image';
 

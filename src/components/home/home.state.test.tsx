@@ -3,7 +3,7 @@ import { pageStack } from '../../platform/page.stack';
 import { CreateOrderStore } from '../../store/order/use.create.order.store';
 import { GetStore } from '../../store/store/use.get.store';
 import { parseJsonObject } from '../../platform/json';
-import { TProductList } from '../../types/product/product.list.type';
+import { TProductList } from '../../types/product/list.type';
 import { TStoreItem } from '../../types/store/store.item.type';
 import { HomeState, OPEN_CHECKOUT_DELAY_MS, REOPEN_LOOKUP_DELAY_MS } from './home.state';
 

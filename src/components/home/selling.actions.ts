@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { GetProductsStore } from '../../store/product/use.get.products.store';
 import type { ScanProductsStore } from '../../store/product/use.scan.products.store';
-import type { TProductList } from '../../types/product/product.list.type';
+import type { TProductList } from '../../types/product/list.type';
 
 /**
  * The cart changes made on the selling page. Each one moves the product's free-to-sell count in

@@ -5,7 +5,7 @@ import { setEnv } from '../../platform/env';
 import { pageStack } from '../../platform/page.stack';
 import { noop } from '../../store/shared/base.store';
 import { demoToken, useStandIn } from '../../test/stand.in';
-import { TOrderConfig } from '../../types/order/order.config.type';
+import { TOrderConfig } from '../../types/order/config.type';
 import { CartPane } from './CartPane';
 import { CategoryTabs } from './CategoryTabs';
 import { HomeState } from './home.state';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../../platform/env';
@@ -224,11 +224,8 @@ describe('Navbar', () => {
     act(() => lookup(SocketStore).incrementOrders());
     auth.setMessage('ค้างจากก่อน');
     const signOutButtons = screen.getAllByRole('button', { name: 'ออกจากระบบ' });
-    await act(async () => {
-      fireEvent.click(signOutButtons[signOutButtons.length - 1]);
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
-    expect(screen.getByText('หน้าเข้าสู่ระบบ')).toBeInTheDocument();
+    act(() => fireEvent.click(signOutButtons[signOutButtons.length - 1]));
+    await waitFor(() => expect(screen.getByText('หน้าเข้าสู่ระบบ')).toBeInTheDocument());
     expect(pageStack.entries).toHaveLength(1);
     expect(auth.profile).toBeNull();
     expect(auth.message).toBe('');

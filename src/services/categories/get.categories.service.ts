@@ -1,5 +1,5 @@
 import { callList, ListServiceResponse, storeApiUrl } from '../../platform/http';
-import { TCategoriesItem } from '../../types/categories/categories.item.type';
+import { TCategoriesItem } from '../../types/category/item.type';
 
 export interface IGetCategoriesServiceRequest {
   token: string;

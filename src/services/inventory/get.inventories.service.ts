@@ -1,6 +1,6 @@
 import { errorText, exchange, storeApiUrl } from '../../platform/http';
 import { readInt, readList, readObject, readString } from '../../platform/json';
-import { TInventoriesItem } from '../../types/inventory/inventories.item.type';
+import { TInventoriesItem } from '../../types/inventory/item.type';
 
 export interface IGetInventoriesServiceRequest {
   token: string;

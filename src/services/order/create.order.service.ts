@@ -1,6 +1,6 @@
 import { errorText, exchange, ServiceResponse, storeApiUrl } from '../../platform/http';
 import { JsonObject, readOptObject } from '../../platform/json';
-import { TOrderCreateItem } from '../../types/order/order.create.item.type';
+import { TOrderCreateItem } from '../../types/order/create.item.type';
 
 export interface ICreateOrderItemServiceRequest {
   token: string;

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../platform/crash.reporter';
 import { enc, errorText, exchange, ListServiceResponse, storeApiUrl } from '../../platform/http';
 import { readList, readObject, readOptInt } from '../../platform/json';
-import { TProductList } from '../../types/product/product.list.type';
+import { TProductList } from '../../types/product/list.type';
 
 export interface GetProductsServiceRequest {
   token: string;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { GetCategoriesService } from '../../services/categories/get.categories.service';
-import type { TCategoriesItem } from '../../types/categories/categories.item.type';
+import type { TCategoriesItem } from '../../types/category/item.type';
 import { Callback, MessageStore, required } from '../shared/base.store';
 
 /** The shop's product categories: the category bar and the filter dialog's choice. */

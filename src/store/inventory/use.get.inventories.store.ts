@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { ResponseStatus } from '../../platform/http';
 import { GetInventoriesService, IGetInventoriesServiceResponse } from '../../services/inventory/get.inventories.service';
-import type { TInventoriesItem } from '../../types/inventory/inventories.item.type';
+import type { TInventoriesItem } from '../../types/inventory/item.type';
 import { Callback, MessageStore, noop, required } from '../shared/base.store';
 
 /** The shop's stock locations; the default one becomes the cart's stock location. */

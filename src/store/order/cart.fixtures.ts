@@ -2,8 +2,8 @@
 // through the records' own JSON readers, so a fixture is always a record the back end could send.
 import { runInAction } from 'mobx';
 import { parseJsonObject } from '../../platform/json';
-import { TOrderConfig } from '../../types/order/order.config.type';
-import { TProductList } from '../../types/product/product.list.type';
+import { TOrderConfig } from '../../types/order/config.type';
+import { TProductList } from '../../types/product/list.type';
 import { TPromotionList } from '../../types/promotion/promotion.list.type';
 import { CreateOrderStore } from './use.create.order.store';
 

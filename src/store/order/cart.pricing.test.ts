@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TProductList } from '../../types/product/product.list.type';
+import type { TProductList } from '../../types/product/list.type';
 import { addUnits, cartStore, ConditionSpec, product, promotion, PromotionOptions } from './cart.fixtures';
 
 // The catalogue of the table: prices, categories and variations chosen so that every rule shows.

@@ -3,8 +3,8 @@
 // the pricing's helpers, so that a change in how a sum is grouped shows up as a failure.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../../platform/env';
-import { TOrderConfig } from '../../types/order/order.config.type';
-import type { TProductList } from '../../types/product/product.list.type';
+import { TOrderConfig } from '../../types/order/config.type';
+import type { TProductList } from '../../types/product/list.type';
 import { addUnits, cartStore, ConditionSpec, product, promotion, PromotionOptions } from './cart.fixtures';
 
 // Categories 10 and 20, variations 300 and 301; P4 has a price that is no whole number.

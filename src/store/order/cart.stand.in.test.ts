@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { StandIn } from '../../../server/app';
 import { setEnv } from '../../platform/env';
 import { parseJsonObject, readList, readObject } from '../../platform/json';
-import { TOrderConfig } from '../../types/order/order.config.type';
-import { TProductList } from '../../types/product/product.list.type';
+import { TOrderConfig } from '../../types/order/config.type';
+import { TProductList } from '../../types/product/list.type';
 import { DEMO_SHOP, demoToken, useStandIn } from '../../test/stand.in';
 import { addUnits } from './cart.fixtures';
 import { CreateOrderStore } from './use.create.order.store';

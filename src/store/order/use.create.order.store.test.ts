@@ -1,7 +1,7 @@
 import { autorun, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../../platform/env';
-import { TOrderConfig } from '../../types/order/order.config.type';
+import { TOrderConfig } from '../../types/order/config.type';
 import { addUnits, cartStore, product, promotion, promotionJson } from './cart.fixtures';
 import type { CreateOrderStore } from './use.create.order.store';
 

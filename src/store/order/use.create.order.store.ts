@@ -2,12 +2,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { JsonObject } from '../../platform/json';
 import { CreateOrderService } from '../../services/order/create.order.service';
 import { GetPromotionsService } from '../../services/promotion/get.promotions.service';
-import { TOrderConfig } from '../../types/order/order.config.type';
-import { TOrderCreateItem } from '../../types/order/order.create.item.type';
-import { TOrderPayment } from '../../types/order/order.payment.type';
-import { TOrderProduct } from '../../types/order/order.product.type';
-import { TOrderPromotion } from '../../types/order/order.promotion.type';
-import type { TProductList } from '../../types/product/product.list.type';
+import { TOrderConfig } from '../../types/order/config.type';
+import { TOrderCreateItem } from '../../types/order/create.item.type';
+import { TOrderPayment } from '../../types/order/payment.type';
+import { TOrderProduct } from '../../types/order/product.type';
+import { TOrderPromotion } from '../../types/order/promotion.type';
+import type { TProductList } from '../../types/product/list.type';
 import type { TPromotionList } from '../../types/promotion/promotion.list.type';
 import { Callback, LatestRequest, MessageStore, required, StoreStatus } from '../shared/base.store';
 import { priceCart } from './cart.pricing';

@@ -1,5 +1,5 @@
 import { parseJsonObject } from '../../platform/json';
-import { TOrderProduct } from '../../types/order/order.product.type';
+import { TOrderProduct } from '../../types/order/product.type';
 import { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
 
 /** A cart line as the cart would hand it over. */

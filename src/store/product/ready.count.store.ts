@@ -1,6 +1,6 @@
 import { action, makeObservable } from 'mobx';
 import { MessageStore } from '../shared/base.store';
-import type { TProductList } from '../../types/product/product.list.type';
+import type { TProductList } from '../../types/product/list.type';
 import type { CartUnits, CartUnitsSource } from './cart.units';
 
 const isUnits = (n: number): boolean => Number.isInteger(n) && n >= 1;

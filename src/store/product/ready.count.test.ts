@@ -1,6 +1,6 @@
 import { setEnv } from '../../platform/env';
 import { fakeFetch } from '../../services/product/recording.fetch';
-import type { TProductList } from '../../types/product/product.list.type';
+import type { TProductList } from '../../types/product/list.type';
 import type { CartUnits } from './cart.units';
 import { GetProductsStore } from './use.get.products.store';
 import { ScanProductsStore } from './use.scan.products.store';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetProductsService } from '../../services/product/get.products.service';
-import type { TProductList } from '../../types/product/product.list.type';
+import type { TProductList } from '../../types/product/list.type';
 import { Callback, required } from '../shared/base.store';
 import { ReadyCountStore } from './ready.count.store';
 

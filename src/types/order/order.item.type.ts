@@ -10,8 +10,8 @@ import {
   readString,
 } from '../../platform/json';
 import { parseIsoDateTime } from './iso.date';
-import { TOrderProduct } from './order.product.type';
-import { TOrderPromotion } from './order.promotion.type';
+import { TOrderProduct } from './product.type';
+import { TOrderPromotion } from './promotion.type';
 
 const text = (json: JsonObject, key: string): string => readOptString(json, key) ?? '';
 const real = (json: JsonObject, key: string): number => readOptNumber(json, key) ?? 0;

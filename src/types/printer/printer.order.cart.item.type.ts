@@ -1,5 +1,5 @@
-import type { TOrderProduct } from '../order/order.product.type';
-import type { TOrderPromotion } from '../order/order.promotion.type';
+import type { TOrderProduct } from '../order/product.type';
+import type { TOrderPromotion } from '../order/promotion.type';
 
 /**
  * What the sale receipt prints: the order's lines and totals, who sold it and when,

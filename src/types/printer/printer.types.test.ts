@@ -1,5 +1,5 @@
 import { parseJsonObject } from '../../platform/json';
-import { TOrderPromotion } from '../order/order.promotion.type';
+import { TOrderPromotion } from '../order/promotion.type';
 import { TSummaryRevenueByDateReport } from '../report/summary.revenue.by.date.type';
 import { cartLine } from '../../store/printer/print.fixtures';
 import { TPrinterConfig } from './printer.config.type';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { TOrderConfig } from '../../../types/order/order.config.type';
+import { TOrderConfig } from '../../../types/order/config.type';
 import { DiscountDrawer } from './DiscountDrawer';
 import { addLine, freshStores, scriptedFetch, setInventories, Stores } from './checkout.fixture';
 import { receiptPrint } from './receipt.print';

@@ -9,7 +9,7 @@ import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
-import { TInventoriesItem } from '../../../types/inventory/inventories.item.type';
+import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, FONT, argb } from '../../shared/theme';

@@ -14,7 +14,7 @@ import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { TLoginItem } from '../../../types/auth/login.item.type';
-import { TInventoriesItem } from '../../../types/inventory/inventories.item.type';
+import { TInventoriesItem } from '../../../types/inventory/item.type';
 
 export interface Answer {
   status: number;

@@ -1,6 +1,6 @@
 import { parseJsonObject } from '../../platform/json';
-import { TInventoriesItem } from '../inventory/inventories.item.type';
-import { TCategoriesItem } from './categories.item.type';
+import { TInventoriesItem } from '../inventory/item.type';
+import { TCategoriesItem } from './item.type';
 
 const CATEGORY = '{"id":11,"uid":"cat-a","name":"เครื่องดื่ม","createdDate":"2024-01-05T09:00:00.000Z"}';
 const INVENTORY = '{"id":101,"uid":"inv-1","sku":"WH-FRONT","name":"คลังหน้าร้าน","createdDate":"2024-01-02","isDefault":true}';

@@ -1,5 +1,5 @@
-import { TOrderProduct, TOrderProductJson } from './order.product.type';
-import { TOrderPromotion } from './order.promotion.type';
+import { TOrderProduct, TOrderProductJson } from './product.type';
+import { TOrderPromotion } from './promotion.type';
 
 /** The order as the cart sends it to the back end; the JSON keys follow the fields' order. */
 export class TOrderCreateItem {

@@ -1,5 +1,5 @@
 import { JsonObject, readBool, readInt, readString } from '../../platform/json';
-import { readIsoDateText } from '../categories/created.date';
+import { readIsoDateText } from '../category/created.date';
 
 /** A stock location of the shop; the default one becomes the cart's stock location. */
 export class TInventoriesItem {

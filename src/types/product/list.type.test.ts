@@ -1,5 +1,5 @@
 import { parseJsonObject } from '../../platform/json';
-import { freeCount, TProductList } from './product.list.type';
+import { freeCount, TProductList } from './list.type';
 
 // Raw JSON text per key, so that 5 and 5.0 stay distinguishable; `undefined` leaves the key out.
 const GOOD: Record<string, string> = {

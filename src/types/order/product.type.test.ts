@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonObject } from '../../platform/json';
-import { TOrderProduct } from './order.product.type';
-import { TOrderPromotion } from './order.promotion.type';
+import { TOrderProduct } from './product.type';
+import { TOrderPromotion } from './promotion.type';
 
 const full =
   '{"id":7,"uid":"pd-7","image":"https://img/7.jpg","name":"น้ำดื่ม","sku":"DRK-7","price":7.5,"discountType":"money","discountPerItemTotal":0,' +
