@@ -18,6 +18,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
+  globalTimeout: 15 * 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],

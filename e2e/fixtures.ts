@@ -7,7 +7,8 @@ export const test = base.extend<{ standIn: StandIn }>({
   standIn: async ({}, use) => {
     const standIn = await startStandIn({ distDir: join(process.cwd(), 'dist') });
     await use(standIn);
-    await standIn.close();
+    // Never let a slow shutdown hold the run: the next test gets a fresh stand-in anyway.
+    await Promise.race([standIn.close(), new Promise((resolve) => setTimeout(resolve, 5000))]);
   },
 });
 

@@ -100,9 +100,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     live,
     http,
     async close() {
-      await live.close();
-      // A browser that still holds a keep-alive connection would otherwise keep close() waiting.
-      const closed = new Promise<void>((done) => http.close(() => done()));
+      // Socket.IO closes the HTTP server too; a browser that still holds a keep-alive
+      // connection would keep that waiting, so every connection is cut at once.
+      const closed = live.close();
       http.closeAllConnections();
       await closed;
     },
