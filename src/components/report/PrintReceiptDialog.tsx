@@ -1,0 +1,193 @@
+import { observer } from 'mobx-react-lite';
+import { CSSProperties, useEffect, useRef, useState } from 'react';
+import { formatNumber } from '../../helpers/number';
+import { reportError } from '../../platform/crash.reporter';
+import { errorText } from '../../platform/http';
+import { pageStack, useRoute } from '../../platform/page.stack';
+import { useStore } from '../../platform/registry';
+import { f, h, r, w } from '../../platform/scaler';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { GetOrderStore } from '../../store/order/use.get.order.store';
+import { PrinterStore } from '../../store/printer/use.printer.store';
+import type { TOrderItem } from '../../types/order/order.item.type';
+import { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
+import { SharedLoadingButton } from '../shared/shared.loading.button';
+import { ACCENT, FONT, argb } from '../shared/theme';
+
+export interface PrintReceiptDialogProps {
+  orderUid: string;
+  total: number;
+  discountTotal: number;
+  /** "" when the order has no bill number. */
+  billId: string;
+}
+
+/** Shown when the order to reprint could not be loaded. */
+export const ORDER_NOT_AVAILABLE_MESSAGE = 'ไม่พบข้อมูลคำสั่งซื้อ กรุณาลองใหม่อีกครั้ง';
+
+/** The sale receipt of a past order, with the amounts, staff and date the back end stored. */
+export function toPrinterOrderCartItem(order: TOrderItem): TPrinterOrderCartItem {
+  return new TPrinterOrderCartItem({
+    billId: order.billId,
+    products: order.products,
+    promotions: order.promotions,
+    total: order.total,
+    taxTotal: order.taxTotal,
+    discountTotal: order.discountTotal,
+    shippingTotal: order.shippingTotal,
+    createdBy: order.createdBy,
+    createdDate: order.createdDate,
+    lotteryQrCode: order.kestramiLotteryQrcodeURL,
+    lotteryNumber: order.kestramiLotteryNumber,
+    paymentMethod: order.paymentMethod,
+  });
+}
+
+const noop = (): void => undefined;
+
+const rowLabel: CSSProperties = { color: argb(0xff6b7280), whiteSpace: 'nowrap' };
+const rowValue: CSSProperties = { color: '#000000', fontWeight: 500, minHeight: '1.2em' };
+
+/**
+ * Asks before printing a past order's receipt once more. It loads the whole order into the app's
+ * one order slot when it opens and prints from there; it shows only what its opener handed it.
+ */
+export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUid, total, discountTotal, billId }: PrintReceiptDialogProps) {
+  const useAuthStore = useStore(AuthStore);
+  const usePrinterStore = useStore(PrinterStore);
+  const useGetOrderStore = useStore(GetOrderStore);
+  const routeId = useRoute()?.entry.id;
+  const fetching = useRef<Promise<void> | null>(null);
+  const [error, setError] = useState('');
+
+  const isShown = () => routeId === undefined || pageStack.contains(routeId);
+  const close = () => {
+    if (routeId !== undefined) pageStack.remove(routeId);
+  };
+
+  const _fetchData = async (): Promise<void> => {
+    const profile = useAuthStore.profile;
+    useGetOrderStore.setToken(profile?.token ?? null);
+    useGetOrderStore.setStoreUid(profile?.storeUid ?? null);
+    useGetOrderStore.setOrderUid(orderUid);
+    await useGetOrderStore.getOrder(noop, noop);
+  };
+
+  const fetchOnce = (): Promise<void> => {
+    const run = _fetchData().finally(() => {
+      if (fetching.current === run) fetching.current = null;
+    });
+    fetching.current = run;
+    return run;
+  };
+
+  useEffect(() => {
+    void fetchOnce().catch(reportError);
+    // Runs once per dialog: the order to reprint never changes while it is shown.
+  }, []);
+
+  /** The order of this dialog, never the one another screen left in the slot. */
+  const ownOrder = (): TOrderItem | null => {
+    const item = useGetOrderStore.orderItem;
+    return item !== null && item.uid === orderUid ? item : null;
+  };
+
+  /** Waits for the fetch still under way; a fetch that ended without the order is tried once more. */
+  const awaitOrder = async (): Promise<TOrderItem | null> => {
+    if (fetching.current) await fetching.current;
+    if (ownOrder() === null) await fetchOnce();
+    return ownOrder();
+  };
+
+  const onPrintReceipt = async (): Promise<void> => {
+    setError('');
+    try {
+      const order = await awaitOrder();
+      if (order === null) {
+        if (isShown()) setError(ORDER_NOT_AVAILABLE_MESSAGE);
+        return;
+      }
+      await usePrinterStore.printOrderFromCart(toPrinterOrderCartItem(order));
+    } catch (e) {
+      reportError(e);
+      if (isShown()) setError(errorText(e));
+      return;
+    }
+    if (isShown()) close();
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="ยืนยันการพิมพ์ใบเสร็จ"
+      style={{
+        width: '40vw',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderRadius: r(16),
+        padding: `${h(24)} ${w(24)}`,
+        fontFamily: FONT,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(16),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: f(20), fontWeight: 700, color: '#000000' }}>ยืนยันการพิมพ์ใบเสร็จ</span>
+        <button
+          type="button"
+          aria-label="ปิด"
+          onClick={close}
+          style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontSize: f(22), lineHeight: 1, color: '#000000' }}
+        >
+          ✕
+        </button>
+      </div>
+      <div
+        data-testid="receipt-summary"
+        style={{
+          background: argb(0xfff5f5f5),
+          borderRadius: r(8),
+          padding: `${h(12)} ${w(16)}`,
+          display: 'grid',
+          gridTemplateColumns: 'auto 1fr',
+          columnGap: w(24),
+          rowGap: h(8),
+          fontSize: f(16),
+        }}
+      >
+        <span style={rowLabel}>รายการบิล</span>
+        <span style={rowValue}>{billId}</span>
+        <span style={rowLabel}>จำนวนเงิน</span>
+        <span style={rowValue}>{formatNumber(total, { showDecimal: true })}</span>
+        <span style={rowLabel}>ส่วนลดทั้งหมด</span>
+        <span style={rowValue}>{formatNumber(discountTotal, { showDecimal: true })}</span>
+      </div>
+      {error !== '' && (
+        <div role="alert" style={{ color: ACCENT, fontSize: f(14) }}>
+          {error}
+        </div>
+      )}
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: w(12) }}>
+        <button
+          type="button"
+          onClick={close}
+          style={{
+            border: `1px solid ${ACCENT}`,
+            borderRadius: 9999,
+            background: '#FFFFFF',
+            color: ACCENT,
+            fontFamily: FONT,
+            fontSize: f(16),
+            padding: `${h(10)} ${w(16)}`,
+            cursor: 'pointer',
+          }}
+        >
+          ยกเลิก
+        </button>
+        <SharedLoadingButton onPressed={onPrintReceipt} text="ยืนยัน" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
+      </div>
+    </div>
+  );
+});
