@@ -9,7 +9,7 @@ import { TStoreItem } from '../../types/store/store.item.type';
 import { signOut } from '../shared/sign.out';
 import { IdleUserWatcher } from './IdleUserWatcher';
 
-vi.mock('../shared/sign.out', () => ({ signOut: vi.fn(async () => true) }));
+vi.mock('../shared/sign.out', () => ({ signOut: vi.fn(async () => undefined) }));
 
 function page(title: string) {
   return () => (
@@ -95,6 +95,6 @@ describe('IdleUserWatcher', () => {
     await elapse(5000);
     for (const entry of entries) await type(entry);
     expect(lock()).toBeNull();
-    expect(signOut).toHaveBeenCalledWith({ endOnFailure: true });
+    expect(signOut).toHaveBeenCalledWith();
   });
 });

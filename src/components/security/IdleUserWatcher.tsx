@@ -29,7 +29,7 @@ export function IdleUserWatcher({ children }: IdleUserWatcherProps) {
         showLock: (state) =>
           pageStack.push('dialog', () => <PasscodeVerifyDialog state={state} />, { dismissible: false }),
         signOut: async () => {
-          await signOut({ endOnFailure: true });
+          await signOut();
         },
         isPageAlive: () => pageId === undefined || pageStack.contains(pageId),
       }),

@@ -167,7 +167,7 @@ export const Navbar = observer(function Navbar() {
           insetHorizontal={16}
           insetVertical={8}
           onPressed={async () => {
-            await signOut({ endOnFailure: false });
+            await signOut();
           }}
         />
       </div>

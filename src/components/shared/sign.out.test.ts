@@ -63,12 +63,12 @@ describe('signOut', () => {
     const storage = new MemoryStorage();
     const { auth, customer, spies } = signedIn(storage);
     IdleTimer.instance.start(() => undefined, 1000);
-    const done = signOut({ endOnFailure: false });
+    const done = signOut();
     await vi.advanceTimersByTimeAsync(0);
     // The sign-in page waits for the short pause.
     expect(pageStack.entries).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(10);
-    expect(await done).toBe(true);
+    await done;
     expect(pageStack.entries).toHaveLength(1);
     expect(pageStack.currentName).toBeUndefined();
     expect(auth.profile).toBeNull();
@@ -81,16 +81,13 @@ describe('signOut', () => {
     expect(IdleTimer.instance.runningTimer).toBeNull();
   });
 
-  it.each([
-    [false, 3, 0],
-    [true, 1, 1],
-  ])('a failed sign-out with endOnFailure %s leaves %i entries and clears %i times', async (endOnFailure, entries, clears) => {
+  it('a failed delete of the token still ends on the sign-in page with everything cleared', async () => {
     const { spies } = signedIn(new BrokenStorage());
-    const done = signOut({ endOnFailure });
+    const done = signOut();
     await vi.advanceTimersByTimeAsync(20);
-    expect(await done).toBe(endOnFailure);
-    expect(pageStack.entries).toHaveLength(entries);
-    expect(spies.cart).toHaveBeenCalledTimes(clears);
-    expect(spies.socket).toHaveBeenCalledTimes(clears);
+    await done;
+    expect(pageStack.entries).toHaveLength(1);
+    expect(spies.cart).toHaveBeenCalledTimes(1);
+    expect(spies.socket).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,25 +13,16 @@ import { GetStore } from '../../store/store/use.get.store';
 /** The pause before the sign-in page shows, so the button's last frame is drawn first. */
 export const SIGN_OUT_DELAY_MS = 10;
 
-export interface SignOutOptions {
-  /**
-   * Leave for the sign-in page even when the session store reports a failure. The idle lock
-   * does: a locked till must never fall back to the page it was protecting.
-   */
-  endOnFailure: boolean;
-}
-
 /**
  * The one way a member leaves the till, from the bar's button and from the idle lock alike:
  * session, cart, member lookup, shop settings and live connection are cleared, nothing of the
  * old session is left for the sign-in page to show, and the sign-in page becomes the only page.
- * Returns whether the sign-in page was shown.
+ * A failed delete of the stored token changes nothing of that: the session is already gone, and
+ * a page without a session (or a locked till) must never stay in view.
  */
-export async function signOut({ endOnFailure }: SignOutOptions): Promise<boolean> {
+export async function signOut(): Promise<void> {
   const authStore = lookup(AuthStore);
-  let succeeded = false;
-  await authStore.logout(() => (succeeded = true), noop);
-  if (!succeeded && !endOnFailure) return false;
+  await authStore.logout(noop, noop);
 
   lookup(CreateOrderStore).reset();
   lookup(GetCustomerInfoStore).reset();
@@ -44,5 +35,4 @@ export async function signOut({ endOnFailure }: SignOutOptions): Promise<boolean
 
   await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_DELAY_MS));
   pageStack.pushAndRemoveAll(() => createElement(Login));
-  return true;
 }
