@@ -8,7 +8,7 @@ import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetOrderStore } from '../../store/order/use.get.order.store';
-import { PrinterStore } from '../../store/printer/use.printer.store';
+import { PrinterNotSelectedError, PrinterStore } from '../../store/printer/use.printer.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
 import { SharedLoadingButton } from '../shared/shared.loading.button';
@@ -109,7 +109,8 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
       }
       await usePrinterStore.printOrderFromCart(toPrinterOrderCartItem(order));
     } catch (e) {
-      reportError(e);
+      // No printer chosen is the user's to fix, not a fault to report.
+      if (!(e instanceof PrinterNotSelectedError)) reportError(e);
       if (isShown()) setError(errorText(e));
       return;
     }
