@@ -37,12 +37,17 @@ export const PrinterSettingsBar = observer(function PrinterSettingsBar() {
     };
   }, []);
 
+  // A print error must not stay in view once a printer is connected again.
+  const isConnected = usePrinter.connectStatus === 'connected';
+  useEffect(() => {
+    if (isConnected) setMessage('');
+  }, [isConnected]);
+
   const config = usePrinter.config;
   const sizeText = String(config.sizePaper);
   const sizeValue = usePrinter.paperSize.includes(sizeText) ? sizeText : '';
   // A stored name the list does not offer shows as no choice rather than as a wrong one.
   const encodeValue = config.encode !== null && ENCODINGS.includes(config.encode) ? config.encode : '';
-  const isConnected = usePrinter.connectStatus === 'connected';
 
   const printExample = () => {
     setMessage('');

@@ -248,6 +248,10 @@ describe('paper, encoding and the test print', () => {
     await flush();
     expect(screen.getByRole('alert')).toHaveTextContent(NO_PRINTER_SELECTED_MESSAGE);
     expect(memory.writes).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'เชื่อมต่อ' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a test print that fails on the way shows the error; the printer goes back to not connected', async () => {
