@@ -21,6 +21,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // One bundle for an app installed on the counter's tablet; splitting buys nothing there.
+    chunkSizeWarningLimit: 2000,
   },
   test: {
     globals: true,

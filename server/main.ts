@@ -8,7 +8,8 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
 const standIn = await startStandIn({ port, host, distDir: join(here, '..', 'dist') });
-const users = (loadDemoData().users as { demo: { username: string; password: string }[] }).demo;
+const staff = loadDemoData().users as { storeUid: string; demo: { username: string; password: string; storeUid: string }[] };
+const users = staff.demo.filter((u) => u.storeUid === staff.storeUid);
 console.log(`Orvenna POS is running at ${standIn.url}`);
 console.log(`Demo sign-in: ${users.map((u) => `${u.username} / ${u.password}`).join(', ')}`);
 
