@@ -14,6 +14,7 @@ import { GetCustomerInfoStore } from '../../store/customer/use.get.customer.info
 import { GetInventoriesStore } from '../../store/inventory/use.get.inventories.store';
 import { CreateOrderStore } from '../../store/order/use.create.order.store';
 import { GetOrdersStore } from '../../store/order/use.get.orders.store';
+import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parcelo.shipping.rounds.store';
 import { PrinterStore } from '../../store/printer/use.printer.store';
@@ -75,6 +76,7 @@ function setUp() {
     return connection;
   }));
   register(GetParceloShippingRoundsStore, () => new GetParceloShippingRoundsStore());
+  register(CreateParceloShippingRoundsStore, () => new CreateParceloShippingRoundsStore());
   const auth = lookup(AuthStore);
   runInAction(() => {
     auth.profile = new TLoginItem(1, 'สมชาย ใจดี', 'tok-1', 'st-7f3a9c21');

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
+import { qrPath } from '../src/components/home/dialog/qr.code';
+import { expect, test } from './fixtures';
+
+const SHOP = 'st-7f3a9c21';
+const API = `/tillwick/api/v1/stores/${SHOP}`;
+
+// The page goes before its stand-in, so no request of a still-running page holds the stand-in's close.
+test.afterEach(async ({ page }) => {
+  await page.close();
+});
+
+interface OrderRow {
+  id: number;
+  uid: string;
+  billId: string | null;
+  status: string;
+}
+
+async function token(standIn: StandIn): Promise<string> {
+  const login = await fetch(`${standIn.url}/tillwick/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'prayut', password: 'prayut1234' }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The back end's own list, to check the screen against. */
+async function onlineOrders(standIn: StandIn): Promise<OrderRow[]> {
+  const answer = await fetch(`${standIn.url}${API}/orders?page=1&limit=-1&reference=parcelo&filteredBy=today`, { headers: { Authorization: `Bearer ${await token(standIn)}` } });
+  return ((await answer.json()) as { data: { data: OrderRow[] } }).data.data;
+}
+
+async function rounds(standIn: StandIn): Promise<{ uid: string; name: string; url: string; count: number }[]> {
+  const answer = await fetch(`${standIn.url}${API}/parcelo-shipping-rounds?page=1&limit=-1&filteredBy=today`, { headers: { Authorization: `Bearer ${await token(standIn)}` } });
+  return ((await answer.json()) as { data: { data: { uid: string; name: string; url: string; count: number }[] } }).data.data;
+}
+
+async function openParcelo(page: Page, url: string, at?: Date): Promise<void> {
+  await page.route('https://**.example/**', (route) => route.abort());
+  await page.clock.install(at ? { time: at } : undefined);
+  await page.goto(url);
+  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
+  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.clock.runFor(2100);
+  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await page.getByRole('tab', { name: /^ออเดอร์ออนไลน์/ }).click();
+  await expect(parcelo(page).getByRole('table')).toBeVisible();
+}
+
+const parcelo = (page: Page) => page.locator('[data-route="/parcelo"]');
+const statusTab = (page: Page, text: string) => parcelo(page).getByTestId('status-tabs').getByRole('tab', { name: new RegExp(`^${text.replace('(', '\\(')}`) });
+const row = (page: Page, uid: string) => parcelo(page).locator(`tbody tr[data-uid="${uid}"]`);
+
+test('status tabs count the loaded online orders and list the rows of the chosen one', async ({ page, standIn }) => {
+  const orders = await onlineOrders(standIn);
+  await openParcelo(page, standIn.url);
+  const count = (status: string) => orders.filter((o) => o.status === status).length;
+  await expect(parcelo(page).getByTestId('status-tabs').getByRole('tab')).toHaveText([
+    `ทั้งหมด(${orders.length})`,
+    `รอตรวจสอบ(${count('payment-checking')})`,
+    `ชำระเงินแล้ว(${count('payment-completed')})`,
+    `กำลังจัดเตรียม(${count('order-processing')})`,
+    `ส่งออก(${count('order-shipping')})`,
+    `ส่งของแล้ว(${count('order-completed')})`,
+    `ยกเลิก(${count('order-cancelled')})`,
+  ]);
+  await expect(parcelo(page).locator('tbody tr')).toHaveCount(orders.length);
+
+  const before = standIn.state.received.length;
+  await statusTab(page, 'ส่งออก(').click();
+  await expect(statusTab(page, 'ส่งออก(')).toHaveAttribute('aria-selected', 'true');
+  const shipped = orders.filter((o) => o.status === 'order-shipping');
+  await expect(parcelo(page).locator('tbody tr')).toHaveCount(shipped.length);
+  await expect(parcelo(page).locator('thead th')).toHaveText(['วันที่และเวลา', 'รายการบิล', 'จำนวนสินค้า', 'จำนวนเงิน', 'ประเภทการจัดส่ง', 'จังหวัด', 'รอบจัดส่ง', 'สถานะออเดอร์', 'การจัดการ']);
+  await expect(row(page, shipped[0].uid).locator('td').nth(6)).toHaveText(/^\d{1,2}-\d{2}-\d{4} \d{2}:\d{2}$/);
+  await statusTab(page, 'ส่งของแล้ว(').click();
+  await expect(parcelo(page).getByText('ไม่มีข้อมูลในขณะนี้')).toBeVisible();
+  expect(standIn.state.received.slice(before).filter((r) => r.path.includes('/orders'))).toEqual([]);
+  await statusTab(page, 'ส่งออก(').click();
+
+  // The order's round is among today's rounds: its QR holds the round's link.
+  const [round] = (await rounds(standIn)).filter((r) => r.count > 0);
+  await row(page, shipped[0].uid).getByRole('button', { name: 'ดูรอบจัดส่ง' }).click();
+  await expect(page.getByTestId('qr-round-name')).toHaveText(round.name);
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(round.url).d);
+  await page.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
+});
+
+test('a status change saved in the detail drawer shows in the list as the drawer closes', async ({ page, standIn }) => {
+  const target = (await onlineOrders(standIn)).find((o) => o.status === 'payment-checking')!;
+  await openParcelo(page, standIn.url);
+  await row(page, target.uid).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  const drawer = page.getByTestId('proof-payment-drawer');
+  await expect(drawer.getByText('สลิปที่แนบมา')).toBeVisible();
+  await drawer.getByRole('combobox', { name: 'สถานะออเดอร์' }).selectOption({ label: 'กำลังจัดเตรียม' });
+  await drawer.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect(row(page, target.uid).locator('[data-badge]')).toHaveText('กำลังจัดเตรียม');
+  const change = standIn.state.received.find((r) => r.method === 'POST' && r.path === `${API}/orders/${target.uid}/status`);
+  expect(change?.body).toBe('{"status":"order-processing"}');
+});
+
+test('an order announced on the live connection comes into the list without a badge', async ({ page, standIn }) => {
+  const before = await onlineOrders(standIn);
+  await openParcelo(page, standIn.url);
+  await expect(statusTab(page, 'ทั้งหมด(')).toHaveText(`ทั้งหมด(${before.length})`);
+  const made = await fetch(`${standIn.url}${API}/demo/online-order`, { method: 'POST', headers: { Authorization: `Bearer ${await token(standIn)}` } });
+  const created = ((await made.json()) as { data: OrderRow }).data;
+  await expect(row(page, created.uid)).toBeVisible();
+  await expect(statusTab(page, 'ทั้งหมด(')).toHaveText(`ทั้งหมด(${before.length + 1})`);
+  await expect(page.getByTestId('online-order-badge')).toHaveCount(0);
+});
+
+test('closing a delivery round: pick the bills, confirm, and the new round shows its link as a QR code', async ({ page, standIn }) => {
+  const ready = (await onlineOrders(standIn)).filter((o) => ['payment-checking', 'order-processing', 'payment-completed'].includes(o.status));
+  await openParcelo(page, standIn.url, new Date('2025-01-05T14:05:00+07:00'));
+  await parcelo(page).getByRole('button', { name: 'ปิดรอบจัดส่งของ' }).click();
+  const drawer = page.getByTestId('close-delivery-drawer');
+  await expect(drawer.locator('tbody tr')).toHaveCount(ready.length);
+  await expect(drawer.getByTestId('close-delivery-clock')).toHaveText('14:0505-01-2025');
+  await page.clock.runFor(60_000);
+  await expect(drawer.getByTestId('close-delivery-clock')).toHaveText('14:0605-01-2025');
+
+  await drawer.getByRole('checkbox', { name: ready[0].billId! }).click();
+  await drawer.getByRole('checkbox', { name: ready[1].billId! }).click();
+  await expect(drawer.getByTestId('close-delivery-selected')).toHaveText('กำลังเลือก2รายการ');
+  await drawer.getByRole('button', { name: 'ยืนยัน' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+  await expect(dialog.locator('[data-row="บิลทั้งหมด"]')).toHaveText('2 บิล');
+  await expect(dialog.locator('[data-row="วันที่"]')).toHaveText('5 ม.ค. 2568');
+  await expect(dialog.locator('[data-row="เวลา"]')).toHaveText('14:06');
+  await dialog.getByRole('button', { name: 'ยืนยัน' }).click();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('qr-round-name')).toHaveText('5 ม.ค. 2568 14:06');
+  await expect(page.getByTestId('qr-round-count')).toHaveText('2 บิล');
+  const created = (await rounds(standIn)).find((r) => r.name === '5 ม.ค. 2568 14:06')!;
+  expect(standIn.state.received.find((r) => r.method === 'POST' && r.path === `${API}/parcelo-shipping-rounds`)?.body).toBe(
+    JSON.stringify({ name: '5 ม.ค. 2568 14:06', productIds: [ready[0].id, ready[1].id] }),
+  );
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(created.url).d);
+
+  await page.getByTestId('qr-code-drawer').click();
+  await statusTab(page, 'ส่งออก(').click();
+  await expect(row(page, ready[0].uid).locator('td').nth(6)).toHaveText('5-01-2025 14:06');
+  await expect(row(page, ready[1].uid).getByRole('button', { name: 'ดูรอบจัดส่ง' })).toBeVisible();
+});
+
+test('a cancelled bill leaves its dialog once the list shows it cancelled', async ({ page, standIn }) => {
+  const target = (await onlineOrders(standIn)).find((o) => o.status === 'payment-checking')!;
+  await openParcelo(page, standIn.url);
+  await row(page, target.uid).getByRole('button', { name: 'ยกเลิกบิล' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ยืนยันการยกเลิกบิล' });
+  await expect(dialog.locator('[data-row="รายการบิล"]')).toHaveText(target.billId ?? '');
+  await dialog.getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, target.uid).locator('[data-badge]')).toHaveText('ยกเลิก');
+  await expect(row(page, target.uid).getByRole('button', { name: 'ยกเลิกบิล' })).toHaveCount(0);
+  expect(standIn.state.received.filter((r) => r.method === 'POST' && r.path === `${API}/orders/${target.uid}/cancel`)).toHaveLength(1);
+});

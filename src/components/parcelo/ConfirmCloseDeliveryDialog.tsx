@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { formatStringNoTime } from '../../helpers/date';
+import { pageStack, useRoute } from '../../platform/page.stack';
+import { lookup } from '../../platform/registry';
+import { f, h, r, w } from '../../platform/scaler';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
+import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
+import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parcelo.shipping.rounds.store';
+import { noop } from '../../store/shared/base.store';
+import { SharedLoadingButton } from '../shared/shared.loading.button';
+import { FONT } from '../shared/theme';
+import { CloseIcon, LIGHT_GREY, OutlinedButton } from './parcelo.parts';
+import { realText } from './parcelo.rows';
+
+export interface ConfirmCloseDeliveryDialogProps {
+  time: string;
+  name: string;
+  total: number;
+  onDone: (name: string, count: number, url: string) => void;
+  onClose: () => void;
+}
+
+/** The stores the confirmation works with, given the signed-in member's session when it opens. */
+export class ConfirmCloseDeliveryDialogState {
+  readonly authStore = lookup(AuthStore);
+  readonly useCreateParceloShippingRoundsStore = lookup(CreateParceloShippingRoundsStore);
+  readonly useGetParceloOrdersStore = lookup(GetParceloOrdersStore);
+  readonly useGetParceloShippingRoundsStore = lookup(GetParceloShippingRoundsStore);
+
+  constructor() {
+    const profile = this.authStore.profile;
+    this.useCreateParceloShippingRoundsStore.setSession(profile);
+    this.useGetParceloOrdersStore.setSession(profile);
+    this.useGetParceloOrdersStore.setPaymentStatus(null);
+    this.useGetParceloOrdersStore.setInventoryStatus(null);
+    this.useGetParceloShippingRoundsStore.setSession(profile);
+  }
+
+  /**
+   * Creates the round, reloads the orders (closing the dialog, and the drawer once they are in)
+   * and the rounds, then hands a created round on. A failed creation reloads all the same.
+   */
+  async _onConfirm(closeDialog: () => void, onClose: () => void, onDone: ConfirmCloseDeliveryDialogProps['onDone']): Promise<void> {
+    const create = this.useCreateParceloShippingRoundsStore;
+    let created = false;
+    await create.createParceloShippingRounds(noop, () => (created = true));
+    const round = created ? create.item : null;
+    await this.useGetParceloOrdersStore.getParceloOrders(closeDialog, () => {
+      closeDialog();
+      onClose();
+    });
+    await this.useGetParceloShippingRoundsStore.fetchParceloShippingRounds(noop, noop);
+    if (round !== null) onDone(round.name, round.count, round.url);
+  }
+}
+
+/** Asks before a delivery round is closed and sent on to Wayboard. */
+export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDeliveryDialog({ time, name, total, onDone, onClose }: ConfirmCloseDeliveryDialogProps) {
+  const [state] = useState(() => new ConfirmCloseDeliveryDialogState());
+  const routeId = useRoute()?.entry.id;
+  const closeDialog = () => {
+    if (routeId !== undefined && pageStack.contains(routeId)) pageStack.remove(routeId);
+  };
+  const count = state.useCreateParceloShippingRoundsStore.productIds.length;
+  const rows: [string, string][] = [
+    ['บิลทั้งหมด', `${count} บิล`],
+    ['จำนวนเงิน', realText(total)],
+    ['วันที่', formatStringNoTime(name)],
+    ['เวลา', time],
+  ];
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="ยืนยันการปิดรอบจัดส่ง"
+      style={{ width: w(512), background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(24)}`, boxSizing: 'border-box', fontFamily: FONT }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: f(20), fontWeight: 700 }}>ยืนยันการปิดรอบจัดส่ง</span>
+        <button type="button" aria-label="ปิด" onClick={closeDialog} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+          <CloseIcon size={f(22)} />
+        </button>
+      </div>
+      <div style={{ margin: `${h(12)} 0`, fontSize: f(16), textAlign: 'center' }}>
+        <div>ยืนยันการปิดรอบจัดส่ง</div>
+        <div>และอัปเดตข้อมูลไปยัง Wayboard ?</div>
+      </div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'auto 1fr',
+          columnGap: w(24),
+          rowGap: h(8),
+          marginBottom: h(16),
+          padding: `${h(14)} ${w(16)}`,
+          background: LIGHT_GREY,
+          borderRadius: r(10),
+          fontSize: f(16),
+        }}
+      >
+        {rows.map(([label, value]) => (
+          <div key={label} style={{ display: 'contents' }}>
+            <span>{label}</span>
+            <span data-row={label} style={{ fontWeight: 500 }}>
+              {value}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
+        <OutlinedButton text="ยกเลิก" onClick={closeDialog} />
+        <div style={{ display: 'grid' }}>
+          <SharedLoadingButton onPressed={() => state._onConfirm(closeDialog, onClose, onDone)} text="ยืนยัน" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
+        </div>
+      </div>
+    </div>
+  );
+});

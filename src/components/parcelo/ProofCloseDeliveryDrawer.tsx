@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { DetailPanel, ProductsCard, ProofCard, TotalsCard, shownRecord, showProofDialog, useOrderDetailOpening } from './order.detail.parts';
+import { Card, OutlinedButton } from './parcelo.parts';
+
+export interface ProofCloseDeliveryDrawerProps {
+  uid: string;
+  onClose: () => void;
+}
+
+/**
+ * One order of the round being put together, read-only. The panel takes only its controls' taps;
+ * a tap beside it, on "ปิดหน้าต่าง" or on the enlarged image goes back to the round's list.
+ */
+export const ProofCloseDeliveryDrawer = observer(function ProofCloseDeliveryDrawer({ uid, onClose }: ProofCloseDeliveryDrawerProps) {
+  const { stores, isLoading, isFetching } = useOrderDetailOpening(uid);
+  const order = shownRecord(stores.getOrderStore.orderItem, uid);
+  const loading = isLoading || (order === null && isFetching);
+  const vat = stores.useGetStore.item?.isVATEnabled === true;
+
+  return (
+    <div data-testid="proof-close-delivery-layer" onClick={onClose} style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', height: '100%' }}>
+      <DetailPanel
+        testId="proof-close-delivery-drawer"
+        left={
+          <>
+            <TotalsCard order={order} isLoading={loading} vat={vat} />
+            <ProductsCard order={order} isLoading={loading} />
+          </>
+        }
+        right={
+          <>
+            <ProofCard order={order} isLoading={loading} onOpenProof={(url) => showProofDialog(url, onClose)} />
+            <Card>
+              <OutlinedButton text="ปิดหน้าต่าง" onClick={onClose} style={{ width: '100%' }} />
+            </Card>
+          </>
+        }
+      />
+    </div>
+  );
+});

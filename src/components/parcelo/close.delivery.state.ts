@@ -1,0 +1,136 @@
+import { action, makeObservable, observable } from 'mobx';
+import { lookup } from '../../platform/registry';
+import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
+import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
+import type { TOrderList } from '../../types/order/order.list.type';
+
+/** Only these orders can leave in a round: paid, or with a payment being checked, and not yet out. */
+export const ROUND_READY_STATUSES: readonly string[] = ['payment-checking', 'order-processing', 'payment-completed'];
+
+export function isReadyForRound(order: TOrderList): boolean {
+  return ROUND_READY_STATUSES.includes(order.status);
+}
+
+/** The Thai abbreviated month names, January first. */
+const THAI_MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The device's local time "HH:mm" (24-hour). */
+export function clockTime(now: Date): string {
+  return `${pad2(now.getHours())}:${pad2(now.getMinutes())}`;
+}
+
+/** The device's local date "dd-MM-yyyy", Gregorian year. */
+export function clockDate(now: Date): string {
+  return `${pad2(now.getDate())}-${pad2(now.getMonth() + 1)}-${String(now.getFullYear()).padStart(4, '0')}`;
+}
+
+/**
+ * The round's name from the clock's date and time: "d MMM yyyy HH:mm" with the Thai month, in
+ * which the Gregorian year's digits give way to the Buddhist year (5 ม.ค. 2568 14:05).
+ */
+export function roundName(currentDate: string, currentTime: string): string {
+  const [day, month, year] = currentDate.split('-').map(Number);
+  const dateText = `${day} ${THAI_MONTHS[month - 1]} ${String(year).padStart(4, '0')}`;
+  return `${dateText} ${currentTime}`.replace(String(year), String(year + 543));
+}
+
+/** What the confirmation dialog is opened with. */
+export interface RoundConfirmation {
+  time: string;
+  name: string;
+  total: number;
+}
+
+/** The close-delivery drawer's state: the clock, the selected bills and the select-all box. */
+export class CloseDeliveryDrawerState {
+  readonly useGetParceloOrdersStore = lookup(GetParceloOrdersStore);
+  readonly useCreateParceloShippingRoundsStore = lookup(CreateParceloShippingRoundsStore);
+  selectAll = false;
+  selectedRows = new Map<number, true>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  currentTime = '';
+  currentDate = '';
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    makeObservable(this, {
+      selectAll: observable,
+      selectedRows: observable,
+      currentTime: observable,
+      currentDate: observable,
+      initState: action,
+      dispose: action,
+      _updateTime: action,
+      _toggleRow: action,
+      _toggleSelectAll: action,
+    });
+  }
+
+  /** The loaded orders that can go out in a round, in list order. */
+  get eligibleOrders(): TOrderList[] {
+    return this.useGetParceloOrdersStore.parceloOrders.filter(isReadyForRound);
+  }
+
+  initState(): void {
+    this._updateTime();
+    this._timer = setInterval(() => this._updateTime(), 1000);
+    this.selectedRows.clear();
+    this.selectAll = this.eligibleOrders.length === 0;
+  }
+
+  /** Leaves nothing selected behind: the next opening starts with an empty choice. */
+  dispose(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this.useCreateParceloShippingRoundsStore.clearProductIds();
+    this.selectedRows.clear();
+    this.selectAll = false;
+  }
+
+  _updateTime(): void {
+    const now = this.now();
+    this.currentTime = clockTime(now);
+    this.currentDate = clockDate(now);
+  }
+
+  _toggleRow(id: number, value: boolean | null): void {
+    const store = this.useCreateParceloShippingRoundsStore;
+    if (value === true) {
+      this.selectedRows.set(id, true);
+      store.addProductId(id);
+    } else {
+      this.selectedRows.delete(id);
+      store.removeProductId(id);
+    }
+    this.selectAll = this.eligibleOrders.every((order) => this.selectedRows.has(order.id));
+  }
+
+  _toggleSelectAll(value: boolean | null): void {
+    this.selectAll = value ?? false;
+    this.selectedRows.clear();
+    if (this.selectAll) {
+      const ids = this.eligibleOrders.map((order) => order.id);
+      for (const id of ids) this.selectedRows.set(id, true);
+      this.useCreateParceloShippingRoundsStore.setProductIds(ids);
+    } else {
+      this.useCreateParceloShippingRoundsStore.clearProductIds();
+    }
+  }
+
+  _calculateSelectedOrdersTotal(): number {
+    let total = 0.0;
+    for (const order of this.useGetParceloOrdersStore.parceloOrders) {
+      if (this.selectedRows.has(order.id)) total += order.total;
+    }
+    return total;
+  }
+
+  /** The drawer's "ยืนยัน": names the round and tells what to confirm; nothing while no bill is chosen. */
+  confirm(): RoundConfirmation | null {
+    if (this.useCreateParceloShippingRoundsStore.productIds.length === 0) return null;
+    const name = roundName(this.currentDate, this.currentTime);
+    this.useCreateParceloShippingRoundsStore.setName(name);
+    return { time: this.currentTime, name, total: this._calculateSelectedOrdersTotal() };
+  }
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { ParceloPage } from '../../pages/parcelo';
+import { parseJsonObject } from '../../platform/json';
+import { Navigator, pageStack } from '../../platform/page.stack';
+import { lookup } from '../../platform/registry';
+import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
+import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
+import { TOrderList } from '../../types/order/order.list.type';
+import { CloseDeliveryDrawerState, clockDate, clockTime, roundName } from './close.delivery.state';
+import { ConfirmCloseDeliveryDialogState } from './ConfirmCloseDeliveryDialog';
+import { FakeBackEnd, freshApp, orderDetail, orderRow, roundRow, settle } from './parcelo.fixture';
+
+let backEnd: FakeBackEnd;
+
+beforeEach(() => {
+  ({ backEnd } = freshApp());
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => pageStack.pushAndRemoveAll(() => null));
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const rows = (...list: Record<string, unknown>[]) => list.map((row) => TOrderList.fromJson(parseJsonObject(JSON.stringify(row))));
+
+function loadOrders(...list: Record<string, unknown>[]): void {
+  runInAction(() => (lookup(GetParceloOrdersStore).parceloOrders = rows(...list)));
+}
+
+describe('the round name and the clock', () => {
+  it.each([
+    ['05-01-2025', '14:05', '5 ม.ค. 2568 14:05'],
+    ['31-12-2024', '09:30', '31 ธ.ค. 2567 09:30'],
+    ['29-02-2024', '20:24', '29 ก.พ. 2567 20:24'],
+    ['01-06-2030', '00:00', '1 มิ.ย. 2573 00:00'],
+  ])('%s %s is named %s', (date, time, name) => {
+    expect(roundName(date, time)).toBe(name);
+  });
+
+  it('reads the device clock with the Gregorian year, two digits each', () => {
+    const at = new Date(2025, 0, 5, 9, 7, 59);
+    expect([clockTime(at), clockDate(at)]).toEqual(['09:07', '05-01-2025']);
+  });
+
+  it('ticks every second and stops when the drawer goes, leaving no bill chosen', () => {
+    vi.useFakeTimers();
+    let now = new Date(2025, 0, 5, 14, 4, 59);
+    const state = new CloseDeliveryDrawerState(() => now);
+    state.initState();
+    expect(state.currentTime).toBe('14:04');
+    now = new Date(2025, 0, 5, 14, 5, 0);
+    vi.advanceTimersByTime(1000);
+    expect([state.currentTime, state.currentDate]).toEqual(['14:05', '05-01-2025']);
+    state._toggleRow(3, true);
+    state.dispose();
+    now = new Date(2025, 0, 5, 15, 0, 0);
+    vi.advanceTimersByTime(5000);
+    expect(state.currentTime).toBe('14:05');
+    expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
+    expect(state.selectedRows.size).toBe(0);
+  });
+});
+
+describe('choosing the bills of a round', () => {
+  const checking = (id: number, total: number | string = 100) => orderRow(id, { status: 'payment-checking', total });
+
+  it('with no eligible order the box starts ticked, and ticking it selects nothing', () => {
+    loadOrders(orderRow(1, { status: 'order-shipping' }), orderRow(2, { status: 'payment-pending' }));
+    const state = new CloseDeliveryDrawerState();
+    state.initState();
+    expect(state.selectAll).toBe(true);
+    state._toggleSelectAll(false);
+    expect(state.selectAll).toBe(false);
+    state._toggleSelectAll(true);
+    expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
+    state.dispose();
+  });
+
+  it('ticking every eligible row ticks select-all; unticking one unticks it; select-all then takes all in list order', () => {
+    loadOrders(checking(1), orderRow(2, { status: 'order-completed' }), orderRow(3, { status: 'order-processing' }), orderRow(4, { status: 'payment-completed' }));
+    const state = new CloseDeliveryDrawerState();
+    const ids = () => [...lookup(CreateParceloShippingRoundsStore).productIds];
+    state.initState();
+    expect(state.selectAll).toBe(false);
+    state._toggleRow(4, true);
+    state._toggleRow(1, true);
+    state._toggleRow(3, true);
+    expect(state.selectAll).toBe(true);
+    expect(ids()).toEqual([4, 1, 3]);
+    state._toggleRow(1, null);
+    expect(state.selectAll).toBe(false);
+    expect(ids()).toEqual([4, 3]);
+    state._toggleSelectAll(true);
+    expect(ids()).toEqual([1, 3, 4]);
+    state._toggleSelectAll(null);
+    expect(ids()).toEqual([]);
+    state.dispose();
+  });
+
+  it.each([
+    [[100, 250.5], 350.5],
+    [[100, 250], 350],
+  ])('bills of %o add up to %s', (totals, sum) => {
+    loadOrders(...totals.map((total, i) => checking(i + 1, total)), checking(9, 999));
+    const state = new CloseDeliveryDrawerState(() => new Date(2025, 0, 5, 14, 5));
+    state.initState();
+    totals.forEach((_t, i) => state._toggleRow(i + 1, true));
+    expect(state._calculateSelectedOrdersTotal()).toBe(sum);
+    expect(state.confirm()).toEqual({ time: '14:05', name: '5 ม.ค. 2568 14:05', total: sum });
+    expect(lookup(CreateParceloShippingRoundsStore).name).toBe('5 ม.ค. 2568 14:05');
+    state.dispose();
+  });
+
+  it('"ยืนยัน" with nothing chosen names no round', () => {
+    loadOrders(checking(1));
+    const state = new CloseDeliveryDrawerState();
+    state.initState();
+    expect(state.confirm()).toBeNull();
+    expect(lookup(CreateParceloShippingRoundsStore).name).toBeNull();
+    state.dispose();
+  });
+});
+
+describe('the confirmation', () => {
+  function confirmation() {
+    const calls: string[] = [];
+    const state = new ConfirmCloseDeliveryDialogState();
+    lookup(CreateParceloShippingRoundsStore).setProductIds([1]);
+    const run = () =>
+      state._onConfirm(
+        () => calls.push('close dialog'),
+        () => calls.push('close drawer'),
+        (name, count, url) => calls.push(`round ${name} ${count} ${url}`),
+      );
+    return { calls, run };
+  }
+
+  it('creates, reloads orders then rounds, closes both and hands the round on', async () => {
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, () => ({ status: 200, body: { data: roundRow(8, { count: 1 }) } }));
+    const { calls, run } = confirmation();
+    await run();
+    expect(backEnd.sent.map((s) => `${s.method} ${s.path.split('?')[0]}`)).toEqual(['POST /parcelo-shipping-rounds', 'GET /orders', 'GET /parcelo-shipping-rounds']);
+    expect(calls).toEqual(['close dialog', 'close drawer', 'round 5 ม.ค. 2568 14:05 1 https://portal.example/rounds/rnd-8']);
+  });
+
+  it('a refused creation reloads all the same and opens no QR', async () => {
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, () => ({ status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } }));
+    const { calls, run } = confirmation();
+    await run();
+    expect(backEnd.sent).toHaveLength(3);
+    expect(calls).toEqual(['close dialog', 'close drawer']);
+  });
+
+  it('a failed reload closes the dialog only; the created round still opens its QR', async () => {
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, () => ({ status: 200, body: { data: roundRow(8) } }));
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 500, body: { message: 'ล่ม' } }));
+    const { calls, run } = confirmation();
+    await run();
+    expect(calls).toEqual(['close dialog', 'round 5 ม.ค. 2568 14:05 1 https://portal.example/rounds/rnd-8']);
+  });
+});
+
+describe('closing a round from the page', () => {
+  it('selects bills, confirms in the dialog, and the new round shows in the QR drawer in place of the list', async () => {
+    backEnd.orders = [
+      orderRow(1, { status: 'payment-checking', total: 100 }),
+      orderRow(2, { status: 'order-shipping' }),
+      orderRow(3, { status: 'order-processing', total: 250 }),
+    ];
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
+      const body = sent.body as { name: string; productIds: number[] };
+      return { status: 200, body: { data: roundRow(8, { name: body.name, count: body.productIds.length, url: 'https://portal.example/rounds/rnd-8' }) } };
+    });
+    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+    render(<Navigator />);
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    const drawer = screen.getByTestId('close-delivery-drawer');
+    expect(within(drawer).getAllByRole('row')).toHaveLength(3);
+    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-3' }));
+    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
+    expect(within(drawer).getByRole('checkbox', { name: 'เลือกทั้งหมด' })).toHaveAttribute('aria-checked', 'true');
+    expect(within(drawer).getByTestId('close-delivery-selected')).toHaveTextContent('กำลังเลือก2รายการ');
+    fireEvent.click(within(drawer).getByText('ยืนยัน'));
+    const dialog = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    const name = lookup(CreateParceloShippingRoundsStore).name!;
+    expect(within(dialog).getByText('350.0', { selector: '[data-row="จำนวนเงิน"]' })).toBeInTheDocument();
+    expect(dialog.querySelector('[data-row="บิลทั้งหมด"]')).toHaveTextContent('2 บิล');
+    expect(dialog.querySelector('[data-row="วันที่"]')).toHaveTextContent(name.split(' ').slice(0, 3).join(' '));
+    await act(async () => fireEvent.click(within(dialog).getByText('ยืนยัน')));
+    await settle();
+    const posted = backEnd.requests('POST', '/parcelo-shipping-rounds');
+    expect(posted.map((s) => s.body)).toEqual([{ name, productIds: [3, 1] }]);
+    expect(screen.queryByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBeNull();
+    expect(screen.queryByTestId('close-delivery-drawer')).toBeNull();
+    expect(screen.getByTestId('qr-round-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('qr-round-count')).toHaveTextContent('2 บิล');
+    expect(pageStack.entries.map((e) => e.kind)).toEqual(['page', 'drawer']);
+  });
+
+  it('a bill opened from the list and closed again brings the list back with nothing chosen', async () => {
+    backEnd.orders = [orderRow(1, { status: 'payment-checking' })];
+    backEnd.details.set('ord-1', orderDetail('ord-1'));
+    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+    render(<Navigator />);
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'PCL-1' }));
+    fireEvent.click(within(screen.getByTestId('close-delivery-drawer')).getByText('ดูรายละเอียด'));
+    await settle();
+    expect(screen.getByTestId('proof-close-delivery-drawer')).toBeInTheDocument();
+    expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
+    fireEvent.click(screen.getByText('ปิดหน้าต่าง'));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: 'PCL-1' })).toHaveAttribute('aria-checked', 'false');
+    expect(pageStack.entries.map((e) => e.kind)).toEqual(['page', 'drawer']);
+  });
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { pageStack } from '../../platform/page.stack';
+import { lookup } from '../../platform/registry';
+import { GetStore } from '../../store/store/use.get.store';
+import { addressText } from './order.detail.parts';
+import { FakeBackEnd, freshApp, orderDetail, orderRow, settle, showOnStack } from './parcelo.fixture';
+import { ProofCloseDeliveryDrawer } from './ProofCloseDeliveryDrawer';
+import { ProofPaymentDrawer } from './ProofPaymentDrawer';
+import { parseJsonObject } from '../../platform/json';
+import { TOrderItem } from '../../types/order/order.item.type';
+
+let backEnd: FakeBackEnd;
+
+beforeEach(() => {
+  ({ backEnd } = freshApp());
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => pageStack.pushAndRemoveAll(() => null));
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const afterLoading = () => act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+
+async function openDetail(overrides: Record<string, unknown> = {}) {
+  backEnd.details.set('ord-1', orderDetail('ord-1', overrides));
+  const onClose = vi.fn();
+  showOnStack('drawer', () => <ProofPaymentDrawer uid="ord-1" onClose={onClose} />);
+  await settle();
+  await afterLoading();
+  const detail = (label: string) => document.querySelector(`[data-detail="${label}"]`)?.textContent ?? null;
+  return { onClose, detail, panel: screen.getByTestId('proof-payment-drawer') };
+}
+
+describe('the online-order detail drawer', () => {
+  it('a pickup order shows one slip block and no address or phone; lines show their unit price', async () => {
+    const { detail, panel } = await openDetail({ shippingMethod: 'pickup' });
+    expect(screen.getByTestId('proof-slip')).toBeInTheDocument();
+    expect(screen.queryByTestId('proof-delivery')).toBeNull();
+    expect(detail('ประเภทจัดส่ง:')).toBe('รับที่ร้าน');
+    expect(detail('ที่อยู่จัดส่ง:')).toBeNull();
+    expect(detail('เบอร์:')).toBeNull();
+    expect(within(screen.getByTestId('order-lines')).getAllByText(/^฿ /).map((e) => e.textContent)).toEqual(['฿ 100.00', '฿ 25.00']);
+    expect(within(panel).getByText('หลักฐานการชำระเงิน')).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a delivery order without proofs', { paymentSlip: null, shippingConfirmImage: null }, '88/12 ซอยลาดพร้าว 71 ต. ลาดพร้าว อ. ลาดพร้าว จ. กรุงเทพมหานคร 10230'],
+    [
+      'an empty shipping method, address all missing',
+      { shippingMethod: '', paymentSlip: null, shippingCustomerAddress: null, shippingCustomerTambon: null, shippingCustomerAmphoe: null, shippingCustomerProvince: null, shippingCustomerPostcode: null },
+      '-',
+    ],
+  ])('%s shows both proof blocks with "-" and the delivery rows', async (_name, overrides, address) => {
+    const { detail } = await openDetail(overrides);
+    expect(within(screen.getByTestId('proof-slip')).getByText('-')).toBeInTheDocument();
+    expect(within(screen.getByTestId('proof-delivery')).getByText('-')).toBeInTheDocument();
+    expect(detail('ประเภทจัดส่ง:')).toBe('จัดส่ง');
+    expect(detail('ที่อยู่จัดส่ง:')).toBe(address);
+    expect(detail('เบอร์:')).toBe('0812345678');
+  });
+
+  it('shows "-" for a missing customer name even with a recipient name, and the totals as money', async () => {
+    runInAction(() => (lookup(GetStore).item = { isVATEnabled: true } as never));
+    const { detail } = await openDetail({ customerName: null, promotions: [{ id: 1, uid: 'pm-1', name: 'ลด 10%' }], customerPhone: '0899999999' });
+    expect(detail('ชื่อลูกค้า:')).toBe('-');
+    const total = (label: string) => document.querySelector(`[data-total="${label}"]`)?.textContent;
+    expect([total('ราคาสุทธิ'), total('ราคา'), total('ค่าจัดส่ง'), total('ภาษี 7%'), total('ส่วนลดท้ายบิล'), total('สมาชิก')]).toEqual([
+      '255.00',
+      '275.00',
+      '40.00',
+      '16.68',
+      '20.00',
+      '0899999999',
+    ]);
+    expect(screen.getByTestId('order-promotions')).toHaveTextContent('ลด 10%');
+  });
+
+  it('a tap on the panel or a line closes it; the dropdown, a thumbnail and the enlarged view do not', async () => {
+    const { onClose, panel } = await openDetail();
+    fireEvent.click(screen.getByRole('combobox', { name: 'สถานะออเดอร์' }));
+    fireEvent.click(screen.getByRole('button', { name: 'สลิปที่แนบมา' }));
+    expect(onClose).not.toHaveBeenCalled();
+    const image = screen.getByTestId('proof-image');
+    expect(image).toHaveAttribute('src', 'https://cdn.example/slip.jpg');
+    fireEvent.click(image);
+    expect(screen.queryByTestId('proof-image')).toBeNull();
+    expect(pageStack.entries.map((e) => e.kind)).toEqual(['page', 'drawer']);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(within(panel).getByText('ขนมปัง'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('"บันทึก" without a pick sends nothing; a pick saves, refetches the online orders, then closes', async () => {
+    const { onClose } = await openDetail({ status: 'order-shipping' });
+    const select = screen.getByRole('combobox', { name: 'สถานะออเดอร์' }) as HTMLSelectElement;
+    expect(select.value).toBe('');
+    expect([...select.options].filter((o) => !o.hidden).map((o) => o.textContent)).toEqual(['รอชำระ', 'รอตรวจสอบ', 'ชำระเงินแล้ว', 'กำลังจัดเตรียม', 'ส่งของแล้ว', 'ยกเลิก']);
+    backEnd.sent.length = 0;
+    await act(async () => fireEvent.click(screen.getByText('บันทึก')));
+    await settle();
+    expect(backEnd.sent).toEqual([]);
+    fireEvent.change(select, { target: { value: 'order-completed' } });
+    backEnd.orders = [orderRow(1, { status: 'order-completed' })];
+    await act(async () => fireEvent.click(screen.getByText('บันทึก')));
+    await settle();
+    expect(backEnd.sent.map((s) => `${s.method} ${s.path.split('?')[0]}`)).toEqual(['POST /orders/ord-1/status', 'GET /orders']);
+    expect(backEnd.sent[0].body).toEqual({ status: 'order-completed' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap that closes it during a save is the only close', async () => {
+    const { onClose, panel } = await openDetail();
+    fireEvent.change(screen.getByRole('combobox', { name: 'สถานะออเดอร์' }), { target: { value: 'order-processing' } });
+    backEnd.hold(/^POST/);
+    await act(async () => fireEvent.click(screen.getByText('บันทึก')));
+    fireEvent.click(panel);
+    backEnd.release();
+    await settle();
+    expect(backEnd.requests('GET', '/orders?')).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cancelled', { status: 'order-cancelled' }],
+    ['not editable', { isEditable: false }],
+  ])('a %s order has no status card', async (_name, overrides) => {
+    await openDetail(overrides);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByText('บันทึก')).toBeNull();
+  });
+
+  it('never passes off the order loaded for an earlier drawer as this one', async () => {
+    backEnd.details.set('ord-2', orderDetail('ord-2', { customerName: 'คนก่อน' }));
+    showOnStack('drawer', () => <ProofPaymentDrawer uid="ord-2" onClose={vi.fn()} />);
+    await settle();
+    act(() => pageStack.pop());
+    backEnd.details.set('ord-3', orderDetail('ord-3', { customerName: 'คนนี้' }));
+    backEnd.hold(/^GET \/orders\/ord-3/);
+    act(() => void pageStack.push('drawer', () => <ProofPaymentDrawer uid="ord-3" onClose={vi.fn()} />));
+    await afterLoading();
+    expect(screen.queryByText('คนก่อน')).toBeNull();
+    backEnd.release();
+    await settle();
+    expect(document.querySelector('[data-detail="ชื่อลูกค้า:"]')).toHaveTextContent('คนนี้');
+  });
+});
+
+describe('the close-round detail drawer', () => {
+  async function openReadOnly(uid = 'ord-1') {
+    backEnd.details.set(uid, orderDetail(uid));
+    const onClose = vi.fn();
+    showOnStack('drawer', () => <ProofCloseDeliveryDrawer uid={uid} onClose={onClose} />);
+    return onClose;
+  }
+
+  it('closes from "ปิดหน้าต่าง" while still loading and takes no taps on its panel', async () => {
+    const onClose = await openReadOnly();
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('proof-close-delivery-drawer'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('ปิดหน้าต่าง'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('proof-close-delivery-layer'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no status card for an editable order and sends no change; a tap on the enlarged slip calls onClose', async () => {
+    const onClose = await openReadOnly();
+    await settle();
+    await afterLoading();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(backEnd.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /orders/ord-1', 'GET /inventories?page=1&limit=-1']);
+    fireEvent.click(screen.getByRole('button', { name: 'สลิปที่แนบมา' }));
+    fireEvent.click(screen.getByTestId('proof-image'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the delivery address', () => {
+  const order = (parts: Record<string, string | null>) =>
+    TOrderItem.fromJson(
+      parseJsonObject(
+        JSON.stringify(
+          orderDetail('o', {
+            shippingCustomerAddress: null,
+            shippingCustomerTambon: null,
+            shippingCustomerAmphoe: null,
+            shippingCustomerProvince: null,
+            shippingCustomerPostcode: null,
+            ...parts,
+          }),
+        ),
+      ),
+    );
+
+  it.each([
+    [{}, '-'],
+    [{ shippingCustomerProvince: 'P' }, '   จ. P '],
+    [{ shippingCustomerAddress: 'A', shippingCustomerTambon: 'T', shippingCustomerAmphoe: 'M', shippingCustomerProvince: 'P', shippingCustomerPostcode: 'C' }, 'A ต. T อ. M จ. P C'],
+  ])('%o reads %j', (parts, text) => {
+    expect(addressText(order(parts))).toBe(text);
+  });
+});
