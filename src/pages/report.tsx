@@ -1,15 +1,25 @@
+import { useEffect, useState } from 'react';
+import { ReportContent } from '../components/report/ReportContent';
+import { ReportState } from '../components/report/report.state';
 import { IdleUserWatcher } from '../components/security/IdleUserWatcher';
 import { Navbar } from '../components/shared/Navbar';
-import { FONT } from '../components/shared/theme';
-import { f, h, w } from '../platform/scaler';
+import { FONT, argb } from '../components/shared/theme';
 
-/** The report page, route "/report". */
+/** The report page, route "/report": a period's figures and orders, their details and prints. */
 export function Report() {
+  const [state] = useState(() => new ReportState());
+  const [, setRedraws] = useState(0);
+
+  useEffect(() => {
+    state.initState(() => setRedraws((n) => n + 1));
+    return () => state.dispose();
+  }, [state]);
+
   return (
     <IdleUserWatcher>
-      <div data-page="report" style={{ height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT }}>
+      <div data-page="report" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT, background: argb(0xfff2f2f2) }}>
         <Navbar />
-        <h1 style={{ margin: `${h(16)} ${w(16)}`, fontSize: f(22) }}>สรุปยอดขาย</h1>
+        <ReportContent state={state} />
       </div>
     </IdleUserWatcher>
   );

@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { formatDate } from '../../helpers/date';
+import { reportError } from '../../platform/crash.reporter';
+import { pageStack, useRoute } from '../../platform/page.stack';
+import { useStore } from '../../platform/registry';
+import { h, w } from '../../platform/scaler';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { GetInventoriesStore } from '../../store/inventory/use.get.inventories.store';
+import { CreateOrderStatusStore } from '../../store/order/use.create.order.status.store';
+import { GetOrderStore } from '../../store/order/use.get.order.store';
+import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
+import { noop } from '../../store/shared/base.store';
+import { GetStore } from '../../store/store/use.get.store';
+import type { TOrderItem } from '../../types/order/order.item.type';
+import { isOrderChangeable, shippingLabelReport } from '../../types/order/order.values';
+import { FONT, argb } from '../shared/theme';
+import { CardSpinner, CardTitle, DetailRow, ProductsCard, ProofLink, StatusCard, TotalsCard, cardStyle } from './order.detail.parts';
+import { addressText, orDash } from './report.format';
+
+export interface ProofPaymentDrawerProps {
+  uid: string;
+  /** Closes the drawer; the page pops it. */
+  onClose: () => void;
+}
+
+/** How long the cards show their spinners after the drawer opens. */
+export const DRAWER_LOADING_MS = 500;
+
+/**
+ * The report page's side panel with one order in full and, while the order may still change,
+ * its status change. It loads its order into the app's one order slot and shows that slot only
+ * while it holds this drawer's order: the slot keeps the order loaded last, and a drawer that
+ * showed another order's status would save a change to this one that staff never saw.
+ */
+export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, onClose }: ProofPaymentDrawerProps) {
+  const authStore = useStore(AuthStore);
+  const getOrderStore = useStore(GetOrderStore);
+  const createOrderStatusStore = useStore(CreateOrderStatusStore);
+  const getInventoriesStore = useStore(GetInventoriesStore);
+  const useGetParceloOrdersStore = useStore(GetParceloOrdersStore);
+  const useGetStore = useStore(GetStore);
+  const routeId = useRoute()?.entry.id;
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [isFetching, setIsFetching] = useState(true);
+  const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState('');
+  const mounted = useRef(true);
+
+  const isShown = (): boolean => mounted.current && (routeId === undefined || pageStack.contains(routeId));
+
+  useEffect(() => {
+    mounted.current = true;
+    const profile = authStore.profile;
+    createOrderStatusStore.setSession(profile);
+    createOrderStatusStore.setOrderUid(uid);
+    getInventoriesStore.setSession(profile);
+
+    const _fetchData = async (): Promise<void> => {
+      getOrderStore.setSession(authStore.profile);
+      getOrderStore.setOrderUid(uid);
+      await Promise.all([getOrderStore.getOrder(noop, noop), getInventoriesStore.getInventories(noop)]);
+    };
+    _fetchData()
+      .catch(reportError)
+      .finally(() => {
+        if (mounted.current) setIsFetching(false);
+      });
+
+    const timer = setTimeout(() => {
+      if (mounted.current) setIsLoading(false);
+    }, DRAWER_LOADING_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+    // One opening per drawer: a new drawer is built for every opening.
+  }, []);
+
+  const item = getOrderStore.orderItem;
+  const order: TOrderItem | null = item !== null && item.uid === uid ? item : null;
+  // Past the first half second, spinners stay only while this drawer's own order is on its way.
+  const showSpinners = isLoading || (order === null && isFetching);
+
+  const _fetchParceloData = async (): Promise<void> => {
+    await useGetParceloOrdersStore.getParceloOrders(noop, noop);
+  };
+
+  const save = async (): Promise<void> => {
+    if (selectedStatus === null) return;
+    setSaveError('');
+    let refused: string | null = null;
+    await createOrderStatusStore.createOrderStatus((message) => (refused = message), noop, selectedStatus);
+    if (refused !== null) {
+      // A refused change must not look like a saved one: the drawer stays and says why.
+      if (isShown()) setSaveError(refused);
+      return;
+    }
+    await _fetchParceloData();
+    if (isShown()) onClose();
+  };
+
+  const isDelivery = order?.shippingMethod === 'delivery';
+  const isVATEnabled = useGetStore.item?.isVATEnabled === true;
+
+  return (
+    <div style={{ width: '100vw', height: '100%', display: 'flex', fontFamily: FONT }}>
+      <div data-testid="drawer-outside" onClick={onClose} style={{ flex: 1, background: 'transparent' }} />
+      <aside
+        role="dialog"
+        aria-label="รายละเอียด"
+        style={{
+          width: w(960),
+          height: '100%',
+          flex: 'none',
+          boxSizing: 'border-box',
+          background: argb(0xfff2f2f2),
+          padding: `${h(16)} ${w(16)}`,
+          display: 'flex',
+          gap: w(12),
+          alignItems: 'flex-start',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: h(12) }}>
+          <TotalsCard order={order} isLoading={showSpinners} isVATEnabled={isVATEnabled} style={showSpinners ? { flex: 1 } : { flex: 'none' }} />
+          <ProductsCard order={order} isLoading={showSpinners} style={{ flex: 1 }} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(12) }}>
+          <section aria-label="รายละเอียด" style={cardStyle}>
+            <CardTitle>รายละเอียด</CardTitle>
+            {showSpinners ? (
+              <CardSpinner />
+            ) : (
+              <>
+                <DetailRow label="เลขบิล:">{order ? order.billId : '-'}</DetailRow>
+                <DetailRow label="วันที่:">{order ? formatDate(order.createdDate.toISOString()) : '-'}</DetailRow>
+                <DetailRow label="สร้างโดย:">{order ? order.createdBy : '-'}</DetailRow>
+                <DetailRow label="การจัดส่ง:">{shippingLabelReport(order?.shippingMethod)}</DetailRow>
+                <DetailRow label="ชื่อลูกค้า:">{orDash(order?.shippingCustomerName)}</DetailRow>
+                {isDelivery && order && (
+                  <>
+                    <DetailRow label="ที่อยู่จัดส่ง:">{addressText(order)}</DetailRow>
+                    <DetailRow label="เบอร์:">{orDash(order.shippingCustomerPhone)}</DetailRow>
+                  </>
+                )}
+                <DetailRow label="ข้อความ:">{orDash(order?.shippingRemark)}</DetailRow>
+                {isDelivery && order && (
+                  <>
+                    <DetailRow label="สลิป:">
+                      <ProofLink url={order.paymentSlip} text="ดูสลิป" />
+                    </DetailRow>
+                    <DetailRow label="การส่ง:">
+                      <ProofLink url={order.shippingConfirmImage} text="ดูรูป" />
+                    </DetailRow>
+                  </>
+                )}
+              </>
+            )}
+          </section>
+          {order !== null && isOrderChangeable(order) && (
+            <StatusCard
+              status={order.status}
+              selectedStatus={selectedStatus}
+              onSelect={(code) => {
+                setSelectedStatus(code);
+                setSaveError('');
+              }}
+              onSave={save}
+              error={saveError}
+            />
+          )}
+        </div>
+      </aside>
+    </div>
+  );
+});

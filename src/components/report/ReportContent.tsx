@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { h, r, w } from '../../platform/scaler';
+import { ReportHeader } from './ReportHeader';
+import { ReportOrderTable, type OrderRowActions } from './ReportOrderTable';
+import { ReportOverview } from './ReportOverview';
+import type { ReportState } from './report.state';
+
+/** Everything of the report page under the navigation bar, in one white card. */
+export const ReportContent = observer(function ReportContent({ state }: { state: ReportState }) {
+  const actions = useMemo<OrderRowActions>(
+    () => ({
+      onDetail: (order) => state.openProofPaymentDrawer(order.uid),
+      onPrint: state.openPrintReceipt,
+      onCancel: state.openCancelBill,
+    }),
+    [state],
+  );
+
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        margin: `${h(10)} ${w(12)} ${h(12)}`,
+        background: '#FFFFFF',
+        borderRadius: r(16),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ position: 'relative', padding: `${h(16)} ${w(20)} ${h(10)}`, flex: 'none' }}>
+        <img
+          src="/assets/images/Background_Report.png"
+          alt=""
+          style={{ position: 'absolute', right: 0, bottom: 0, width: w(320), height: w(320 * (2 / 3)), pointerEvents: 'none', zIndex: 0 }}
+        />
+        <div style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', gap: h(14) }}>
+          <ReportHeader state={state} />
+          <ReportOverview store={state.useGetReportOverviewStore} />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(20)} ${h(12)}` }}>
+        <ReportOrderTable store={state.useGetOrdersStore} actions={actions} onRefresh={state._onRefresh} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { CSSProperties } from 'react';
+import { DESIGN_WIDTH, f, h, r, w } from '../../platform/scaler';
+import type { GetReportOverviewStore } from '../../store/report/use.get.report.overview.store';
+import { Spinner } from '../shared/spinner';
+import { ACCENT, argb } from '../shared/theme';
+import { baht, count } from './report.format';
+
+const card: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: w(8),
+  background: '#FFFFFF',
+  border: `1px solid ${argb(0xffebebeb)}`,
+  borderRadius: r(12),
+  padding: `${h(12)} ${w(16)}`,
+  boxSizing: 'border-box',
+  minWidth: 0,
+};
+
+function FigureCard({ label, icon, value, isLoading, style }: { label: string; icon: string; value: unknown; isLoading: boolean; style?: CSSProperties }) {
+  return (
+    <div role="group" aria-label={label} style={{ ...card, ...style }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: f(15), color: '#000000', whiteSpace: 'nowrap' }}>
+        <img src={`/assets/images/${icon}`} alt="" style={{ width: f(24), height: f(24) }} />
+        {label}
+      </span>
+      {isLoading ? (
+        <Spinner size={f(20)} color={ACCENT} />
+      ) : (
+        <span data-testid="figure" style={{ fontSize: f(18), fontWeight: 600, color: '#000000', whiteSpace: 'nowrap' }}>
+          {baht(value)}
+        </span>
+      )}
+    </div>
+  );
+}
+
+const COUNT_COLOURS = {
+  black: '#000000',
+  orange: argb(0xfff6a344),
+  green: argb(0xff2ec321),
+  red: argb(0xfff11212),
+};
+
+function Count({ label, value, color }: { label: string; value: unknown; color: string }) {
+  return (
+    <span style={{ color, whiteSpace: 'nowrap' }}>
+      {label} <span data-testid="count">{count(value)}</span>
+    </span>
+  );
+}
+
+/** The money figures and order counts of the period, from the overview store. */
+export const ReportOverview = observer(function ReportOverview({ store }: { store: GetReportOverviewStore }) {
+  const overview = store.reportOverview;
+  const isLoading = store.status === 'loading';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+      <FigureCard label="ยอดขายรวม" icon="Moneybag.svg" value={overview?.total} isLoading={isLoading} style={{ width: w(0.46 * DESIGN_WIDTH) }} />
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: w(10) }}>
+        <FigureCard label="เงินสด" icon="Moneybag.svg" value={overview?.cashTotal} isLoading={isLoading} />
+        <FigureCard label="เงินโอน" icon="Phone.svg" value={overview?.transferTotal} isLoading={isLoading} />
+        <FigureCard label="บัตรเครดิต" icon="Creditcard.svg" value={overview?.creditTotal} isLoading={isLoading} />
+        <FigureCard label="ส่วนลด" icon="Ticket.svg" value={overview?.discountTotal} isLoading={isLoading} />
+      </div>
+      <div data-testid="order-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(20), fontSize: f(14) }}>
+        <Count label="รายการทั้งหมด:" value={overview?.orderCount} color={COUNT_COLOURS.black} />
+        <Count label="รายการรอตรวจสอบ:" value={overview?.processingOrderCount} color={COUNT_COLOURS.orange} />
+        <Count label="รายการที่สำเร็จ:" value={overview?.completedOrderCount} color={COUNT_COLOURS.green} />
+        <Count label="รายการที่ยกเลิก:" value={overview?.cancelledOrderCount} color={COUNT_COLOURS.red} />
+      </div>
+    </div>
+  );
+});
