@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../../platform/env';
 import { Navigator, pageStack } from '../../platform/page.stack';
 import { lookup, register, resetRegistry, type StoreType } from '../../platform/registry';
-import { MemoryStorage } from '../../platform/secure.storage';
+import { MemoryPrinter } from '../../platform/printer/memory.printer';
+import { setPrinterAccess } from '../../platform/printer/printer.access';
+import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import type { LiveConnection } from '../../platform/socket.client';
 import { IdleTimer } from '../../singletons/idle.timer';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -50,7 +52,8 @@ class FakeConnection implements LiveConnection {
   }
 }
 
-const printer = observable({ connectStatus: 'pending' });
+// A real printer store over the in-memory printer: the printer page reads its settings too.
+let printer: PrinterStore;
 let connections: FakeConnection[];
 
 /** Every store of the bar, with the loads stubbed so each call is recorded and nothing goes out. */
@@ -68,7 +71,8 @@ function setUp() {
   register(GetInventoriesStore, () => new GetInventoriesStore());
   register(GetUsersStore, () => new GetUsersStore());
   register(GetCategoriesStore, () => new GetCategoriesStore());
-  register(PrinterStore, () => printer as unknown as PrinterStore);
+  printer = new PrinterStore();
+  register(PrinterStore, () => printer);
   register(GetCustomerInfoStore, () => new GetCustomerInfoStore());
   register(SocketStore, () => new SocketStore(() => {
     const connection = new FakeConnection();
@@ -117,7 +121,8 @@ const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) }
 describe('Navbar', () => {
   beforeEach(() => {
     setEnv({ PUBLIC_API_URL: 'http://api.test', SOCKET_URL: 'http://live.test' });
-    runInAction(() => (printer.connectStatus = 'pending'));
+    setPrinterAccess(new MemoryPrinter());
+    setSecureStorage(new MemoryStorage());
   });
   afterEach(() => IdleTimer.resetInstance());
 
@@ -127,7 +132,9 @@ describe('Navbar', () => {
     expect(lookup(GetOrdersStore).token).toBe('tok-1');
     expect(lookup(GetParceloOrdersStore).storeUid).toBe('st-7f3a9c21');
     expect(lookup(GetUsersStore).token).toBe('tok-1');
-    expect(calls).toEqual(['GetParceloOrdersStore.getParceloOrders', 'GetUsersStore.getUsers']);
+    // The report page under the bar starts its own loads; the bar's are these two.
+    const pageLoads = ['GetReportOverviewStore.getReportOverview', 'GetOrdersStore.getOrders'];
+    expect(calls.filter((call) => !pageLoads.includes(call))).toEqual(['GetParceloOrdersStore.getParceloOrders', 'GetUsersStore.getUsers']);
     expect(connections).toHaveLength(1);
     act(() => connections[0].fire('connect'));
     // The report tab builds a new page and a new bar: the open connection stays as it is.
@@ -142,8 +149,8 @@ describe('Navbar', () => {
     expect(screen.queryByTestId('online-order-badge')).toBeNull();
     act(() => lookup(SocketStore).incrementOrders());
     expect(within(tab('ออเดอร์ออนไลน์')).getByTestId('online-order-badge')).toHaveTextContent('1');
-    for (const [status, text] of [['connecting', 'ไม่ได้เชื่อมต่อ'], ['connected', 'เชื่อมต่อแล้ว'], ['pending', 'ไม่ได้เชื่อมต่อ']]) {
-      act(() => runInAction(() => (printer.connectStatus = status)));
+    for (const [status, text] of [['connecting', 'ไม่ได้เชื่อมต่อ'], ['connected', 'เชื่อมต่อแล้ว'], ['pending', 'ไม่ได้เชื่อมต่อ']] as const) {
+      act(() => printer.setConnectStatus(status));
       expect(screen.getByRole('button', { name: /Printer/ })).toHaveTextContent(`Printer${text}`);
     }
   });
