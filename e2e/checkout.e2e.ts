@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import QRCode from 'qrcode';
 import { encodeTis620 } from '../src/platform/printer/tis620';
 import { expect, test } from './fixtures';
+import { signInWithPrinter } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
 const ORDERS = `/tillwick/api/v1/stores/${SHOP}/orders`;
@@ -10,52 +11,10 @@ const TOOTHPASTE = { id: 1027, uid: 'pd-4ed7229e', barcode: '8851237081261' };
 const RICE = { id: 1038, uid: 'pd-cafa1f86', barcode: '8851237114372' };
 const TWO_TOOTHPASTES = { id: 701, uid: 'pm-6a1f0c01', name: 'ยาสีฟันสูตรเย็นซ่า 2 หลอด ลด 10 บาท' };
 const OVER_300_ALONE = 'ซื้อครบ 300 บาท ลด 20 บาท (ไม่ร่วมโปรอื่น)';
-const MEMORY_PRINTER = 'memory:ble:1';
-
-/**
- * Saves a printer address in the app's secure storage the way the printer settings do, so that
- * the selling page reconnects it when it opens: the app keeps AES-GCM ciphertexts under "v:<key>"
- * in the IndexedDB "secure-storage", with its key under "__key__".
- */
-async function savePrinterAddress(page: Page, address: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('secure-storage', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('entries');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const run = <T,>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const req = op(db.transaction('entries', mode).objectStore('entries'));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('readwrite', (s) => s.put(key, '__key__'));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await run('readwrite', (s) => s.put({ iv, data }, 'v:printer:address'));
-    db.close();
-  }, address);
-}
 
 /** Signs in with the in-memory printer selected and saved, and lands on the selling page. */
 async function signIn(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(url);
-  await expect(page.locator('[data-page="login"]')).toBeVisible();
-  await savePrinterAddress(page, MEMORY_PRINTER);
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await signInWithPrinter(page, url);
   await expect(page.getByText('รายการในบิล', { exact: true })).toBeVisible();
 }
 

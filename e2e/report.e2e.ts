@@ -2,59 +2,19 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { encodeTis620 } from '../src/platform/printer/tis620';
 import { expect, test } from './fixtures';
+import { signInWithPrinter } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
 const SHOP_PATH = `/tillwick/api/v1/stores/${SHOP}`;
-const MEMORY_PRINTER = 'memory:ble:1';
 
 // The page goes before its stand-in, so no request of a still-running page holds the stand-in's close.
 test.afterEach(async ({ page }) => {
   await page.close();
 });
 
-/**
- * Saves a printer address in the app's secure storage the way the printer settings do (the same
- * steps as the checkout tests), so that the selling page reconnects it when it opens.
- */
-async function savePrinterAddress(page: Page, address: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('secure-storage', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('entries');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const run = <T,>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const req = op(db.transaction('entries', mode).objectStore('entries'));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run('readwrite', (s) => s.put(key, '__key__'));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await run('readwrite', (s) => s.put({ iv, data }, 'v:printer:address'));
-    db.close();
-  }, address);
-}
-
 /** Signs in (with the in-memory printer saved, unless told otherwise) and opens the report page. */
 async function openReport(page: Page, url: string, { printer = true } = {}): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(url);
-  await expect(page.locator('[data-page="login"]')).toBeVisible();
-  if (printer) await savePrinterAddress(page, MEMORY_PRINTER);
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await signInWithPrinter(page, url, { printer });
   if (printer) await expect(page.getByRole('button', { name: /^Printer/ })).toContainText('เชื่อมต่อแล้ว');
   await page.getByRole('tab', { name: /^สรุปยอดขาย/ }).click();
   await expect(page.locator('[data-route="/report"] [data-page="report"]')).toBeVisible();
