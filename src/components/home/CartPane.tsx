@@ -199,7 +199,7 @@ const CartTotals = observer(function CartTotals({ stores, state }: { stores: Sel
       </div>
       <div style={{ display: 'flex', gap: w(8), marginTop: h(8) }}>
         <button type="button" style={secondary} onClick={() => openDialog(() => <PromotionDialog />)}>
-          {cart.matchPromotionsTotal > 0 ? `${cart.matchPromotionsTotal} โปรโมชัน` : 'โปรโมชัน'}
+          {cart.matchPromotionsTotal > 0 ? `${cart.matchPromotionsTotal}โปรโมชัน` : 'โปรโมชัน'}
         </button>
         <button type="button" style={secondary} onClick={() => openDialog(() => <DiscountDialog />)}>
           ลดท้ายบิล

@@ -48,6 +48,26 @@ describe('the selling page panels', () => {
     expect(state.showReceiptDrawer).toBe(false);
   });
 
+  it.each([
+    ['the receipt: the sale ends as with its cross', true, [false, false], 0],
+    ['the checkout: the cart stays for the next opening', false, [true, false], 1],
+  ])('the back key closing %s', async (_, sold, flags, linesAfter) => {
+    const { cart, state } = setUp(false, 1);
+    void state.openDiscountDrawer();
+    await vi.advanceTimersByTimeAsync(OPEN_CHECKOUT_DELAY_MS);
+    if (sold) state.openReceiptDrawer();
+    pageStack.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kinds()).toEqual(['page']);
+    expect([state.showDiscountDrawer, state.showReceiptDrawer]).toEqual(flags);
+    expect(cart.products).toHaveLength(linesAfter);
+    // The next payment opens the checkout drawer again, not a stale receipt.
+    void state.openDiscountDrawer();
+    await vi.advanceTimersByTimeAsync(OPEN_CHECKOUT_DELAY_MS);
+    expect(kinds()).toEqual(['page', 'drawer']);
+    expect([state.showDiscountDrawer, state.showReceiptDrawer]).toEqual([true, false]);
+  });
+
   it('opens nothing when the page went away during the 100 ms', async () => {
     const { state } = setUp(false, 1);
     void state.openDiscountDrawer();

@@ -96,7 +96,15 @@ export class HomeState {
     const id = pageStack.top?.id ?? null;
     this.drawerId = id;
     void closed.then(() => {
-      if (this.drawerId === id) this.drawerId = null;
+      // Closed by the page itself (a panel's own button): nothing more to do here.
+      if (this.drawerId !== id) return;
+      this.drawerId = null;
+      // The back key took the receipt away: the sale is over all the same, so it ends as the
+      // receipt's cross ends it, and its sold lines never stay in the cart for a second sale.
+      if (this.showReceiptDrawer && !this.showDiscountDrawer) {
+        this.setDrawerFlags(false, false);
+        this.cart.reset();
+      }
     });
   }
 

@@ -153,7 +153,7 @@ describe('cart pane', () => {
     expect(screen.getByText('ภาษี 7%')).toBeInTheDocument();
     const matches = stores.useCreateOrderStore.matchPromotionsTotal;
     expect(matches).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: `${matches} โปรโมชัน` })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `${matches}โปรโมชัน` })).toBeInTheDocument();
     expect(within(screen.getByRole('table', { name: 'ยอดรวม' })).getByText('฿22.47')).toBeInTheDocument();
   });
 
