@@ -16,21 +16,21 @@ export interface ProductSpec {
   images?: string[] | null;
 }
 
-export function product(spec: ProductSpec): TProductList {
+export function product(given: ProductSpec): TProductList {
   const json = {
-    id: spec.id,
-    uid: spec.uid ?? `pd-${spec.id}`,
-    images: spec.images === undefined ? [`https://img.example/${spec.id}.jpg`] : spec.images,
-    name: `สินค้า ${spec.id}`,
-    sku: `SKU-${spec.id}`,
-    categories: (spec.categories ?? []).map((id) => ({ id, uid: `cat-${id}`, name: `หมวด ${id}` })),
+    id: given.id,
+    uid: given.uid ?? `pd-${given.id}`,
+    images: given.images === undefined ? [`https://img.example/${given.id}.jpg`] : given.images,
+    name: `สินค้า ${given.id}`,
+    sku: `SKU-${given.id}`,
+    categories: (given.categories ?? []).map((id) => ({ id, uid: `cat-${id}`, name: `หมวด ${id}` })),
     attributes: [],
     buyPrice: 1,
-    sellPrice: spec.price,
+    sellPrice: given.price,
     remainCount: 1000,
     readyCount: 1000,
     barcode: null,
-    variation: spec.variation == null ? null : { id: spec.variation, uid: `var-${spec.variation}`, name: `แบบ ${spec.variation}` },
+    variation: given.variation == null ? null : { id: given.variation, uid: `var-${given.variation}`, name: `แบบ ${given.variation}` },
   };
   return TProductList.fromJson(parseJsonObject(JSON.stringify(json)));
 }
