@@ -139,8 +139,10 @@ export function CardSpinner() {
 function TotalRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(4)} 0`, fontSize: f(15) }}>
-      <span>{label}</span>
-      <span data-total={label}>{value}</span>
+      <span style={{ color: GREY_TEXT }}>{label}</span>
+      <span data-total={label} style={{ color: '#000000' }}>
+        {value}
+      </span>
     </div>
   );
 }
