@@ -89,6 +89,15 @@ test('status tabs count the loaded online orders and list the rows of the chosen
   await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(round.url).d);
   await page.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
   await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
+
+  // Closed by the browser's back button, the QR drawer does not come back in place of the order.
+  await row(page, shipped[0].uid).getByRole('button', { name: 'ดูรอบจัดส่ง' }).click();
+  await expect(page.getByTestId('qr-code-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
+  await row(page, shipped[0].uid).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  await expect(page.getByTestId('proof-payment-drawer')).toBeVisible();
+  await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
 });
 
 test('a status change saved in the detail drawer shows in the list as the drawer closes', async ({ page, standIn }) => {
@@ -103,6 +112,21 @@ test('a status change saved in the detail drawer shows in the list as the drawer
   await expect(row(page, target.uid).locator('[data-badge]')).toHaveText('กำลังจัดเตรียม');
   const change = standIn.state.received.find((r) => r.method === 'POST' && r.path === `${API}/orders/${target.uid}/status`);
   expect(change?.body).toBe('{"status":"order-processing"}');
+});
+
+test('a refused status change keeps the detail drawer open with the reason', async ({ page, standIn }) => {
+  const target = (await onlineOrders(standIn)).find((o) => o.status === 'payment-checking')!;
+  await openParcelo(page, standIn.url);
+  await page.route(`**${API}/orders/${target.uid}/status`, (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ message: 'ไม่สามารถเปลี่ยนสถานะคำสั่งซื้อนี้ได้' }) }),
+  );
+  await row(page, target.uid).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  const drawer = page.getByTestId('proof-payment-drawer');
+  await drawer.getByRole('combobox', { name: 'สถานะออเดอร์' }).selectOption({ label: 'กำลังจัดเตรียม' });
+  await drawer.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(drawer.getByRole('alert')).toHaveText('ไม่สามารถเปลี่ยนสถานะคำสั่งซื้อนี้ได้');
+  await expect(drawer).toBeVisible();
+  await expect(row(page, target.uid).locator('[data-badge]')).toHaveText('รอตรวจสอบ');
 });
 
 test('an order announced on the live connection comes into the list without a badge', async ({ page, standIn }) => {

@@ -156,7 +156,14 @@ export function ParceloPage() {
   const route = useRoute();
   const [state] = useState(() => {
     const pageId = route?.entry.id;
-    const created: ParceloPageState = new ParceloPageState(new StackEndDrawer(pageStack, () => pageId, () => <ParceloEndDrawer state={created} />));
+    const created: ParceloPageState = new ParceloPageState(
+      new StackEndDrawer(
+        pageStack,
+        () => pageId,
+        () => <ParceloEndDrawer state={created} />,
+        () => created.endDrawerDismissed(),
+      ),
+    );
     return created;
   });
   // A layout effect runs before the navigation bar's start, so the badge is cleared before any fetch.

@@ -6,7 +6,7 @@ import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.order
 import { noop } from '../../store/shared/base.store';
 import { STATUS_CHANGE_OPTIONS, isOrderChangeable, preselectedStatusOption } from '../../types/order/order.values';
 import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { FONT } from '../shared/theme';
+import { ACCENT, FONT } from '../shared/theme';
 import { DetailPanel, ProductsCard, ProofCard, TotalsCard, shownRecord, showProofDialog, useOrderDetailOpening } from './order.detail.parts';
 import { BORDER_GREY, Card, GREY_TEXT } from './parcelo.parts';
 
@@ -23,6 +23,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
   const { stores, isLoading, isFetching, isShown } = useOrderDetailOpening(uid);
   const useGetParceloOrdersStore = useStore(GetParceloOrdersStore);
   const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState('');
   const closed = useRef(false);
 
   const order = shownRecord(stores.getOrderStore.orderItem, uid);
@@ -41,7 +42,14 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
 
   const save = async (): Promise<void> => {
     if (selectedStatus === null) return;
-    await stores.createOrderStatusStore.createOrderStatus(noop, noop, selectedStatus);
+    setSaveError('');
+    let refused: string | null = null;
+    await stores.createOrderStatusStore.createOrderStatus((message) => (refused = message), noop, selectedStatus);
+    if (refused !== null) {
+      // Closing now would pass a refused change off as a saved one: the drawer stays and says why.
+      if (isShown()) setSaveError(refused);
+      return;
+    }
     await _fetchParceloData();
     // Closed by a tap meanwhile: the page has already been told, and must not pop a second time.
     if (isShown()) close();
@@ -70,7 +78,10 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
                   <select
                     aria-label="สถานะออเดอร์"
                     value={selectValue}
-                    onChange={(event) => setSelectedStatus(event.target.value)}
+                    onChange={(event) => {
+                      setSelectedStatus(event.target.value);
+                      setSaveError('');
+                    }}
                     style={{
                       flex: 1,
                       padding: `${h(8)} ${w(10)}`,
@@ -93,6 +104,11 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
                   </select>
                   <SharedLoadingButton onPressed={save} text="บันทึก" fontSize={f(15)} insetHorizontal={20} insetVertical={8} />
                 </div>
+                {saveError !== '' && (
+                  <div role="alert" style={{ marginTop: h(8), color: ACCENT, fontSize: f(14) }}>
+                    {saveError}
+                  </div>
+                )}
               </Card>
             )}
           </>

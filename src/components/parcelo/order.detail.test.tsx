@@ -111,6 +111,31 @@ describe('the online-order detail drawer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('a refused change keeps the drawer open with the reason, fetches nothing, and a later accepted save closes it', async () => {
+    const { onClose } = await openDetail();
+    let refuse = true;
+    backEnd.on('POST', /\/orders\/ord-1\/status$/, () =>
+      refuse ? { status: 400, body: { message: 'ไม่สามารถแก้ไขคำสั่งซื้อนี้ได้' } } : { status: 200, body: { message: 'สำเร็จ', data: null } },
+    );
+    const select = screen.getByRole('combobox', { name: 'สถานะออเดอร์' });
+    fireEvent.change(select, { target: { value: 'payment-completed' } });
+    backEnd.sent.length = 0;
+    await act(async () => fireEvent.click(screen.getByText('บันทึก')));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('ไม่สามารถแก้ไขคำสั่งซื้อนี้ได้');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(backEnd.requests('GET', '/orders?')).toHaveLength(0);
+    expect(screen.getByTestId('proof-payment-drawer')).toBeInTheDocument();
+    // A new pick drops the old reason; the back end now takes the change.
+    fireEvent.change(select, { target: { value: 'order-processing' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    refuse = false;
+    await act(async () => fireEvent.click(screen.getByText('บันทึก')));
+    await settle();
+    expect(backEnd.requests('GET', '/orders?')).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap that closes it during a save is the only close', async () => {
     const { onClose, panel } = await openDetail();
     fireEvent.change(screen.getByRole('combobox', { name: 'สถานะออเดอร์' }), { target: { value: 'order-processing' } });

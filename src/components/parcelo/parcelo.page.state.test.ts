@@ -199,6 +199,104 @@ describe('the end drawer on the page stack', () => {
   });
 });
 
+describe('the back button closing the end drawer', () => {
+  function pageOnStack() {
+    const stack = new PageStack();
+    stack.pushAndRemoveAll(() => null, { name: '/home' });
+    void stack.push('page', () => null, { name: '/parcelo' });
+    const pageId = stack.top!.id;
+    const state: ParceloPageState = new ParceloPageState(new StackEndDrawer(stack, () => pageId, () => null, () => state.endDrawerDismissed()));
+    const kinds = () => stack.entries.map((e) => e.kind);
+    const back = async () => {
+      stack.pop();
+      await flush();
+    };
+    return { stack, state, kinds, back };
+  }
+
+  const cleared = (state: ParceloPageState) => ({
+    kind: state.endDrawerKind,
+    isCloseDeliveryDrawerOpen: state.isCloseDeliveryDrawerOpen,
+    isQRCodeDrawerOpen: state.isQRCodeDrawerOpen,
+    proofPaymentOrderUid: state.proofPaymentOrderUid,
+    proofCloseDeliveryOrderUid: state.proofCloseDeliveryOrderUid,
+  });
+  const none = { kind: 'none', isCloseDeliveryDrawerOpen: false, isQRCodeDrawerOpen: false, proofPaymentOrderUid: null, proofCloseDeliveryOrderUid: null };
+
+  it.each<[string, (s: ParceloPageState) => void, number, number]>([
+    ['round QR', (s) => s.openQRCodeDrawer('5 ม.ค. 2568 14:05', 2, 'https://r/1'), 1, 0],
+    ['close-delivery list', (s) => s.openCloseDeliveryDrawer(), 1, 0],
+    ['order detail: as its close, the orders and rounds are fetched again', (s) => s.openProofPaymentDrawer('ord-9'), 1, 1],
+    [
+      'close-delivery detail: as its close, back to the list, and a second back closes that',
+      (s) => {
+        s.openCloseDeliveryDrawer();
+        s.openProofCloseDeliveryDrawer('ord-2');
+      },
+      2,
+      0,
+    ],
+  ])('%s', async (_name, open, backs, refetches) => {
+    const { state, kinds, back } = pageOnStack();
+    open(state);
+    await flush();
+    expect(kinds()).toEqual(['page', 'page', 'drawer']);
+    for (let i = 0; i < backs; i++) await back();
+    expect(kinds()).toEqual(['page', 'page']);
+    expect(cleared(state)).toEqual(none);
+    expect(gets('/orders')).toHaveLength(refetches);
+    expect(gets('/parcelo-shipping-rounds')).toHaveLength(refetches);
+    // "ดูรายละเอียด" now opens the order asked for, not the drawer closed by the back button.
+    state.openProofPaymentDrawer('ord-1');
+    await flush();
+    expect(kinds()).toEqual(['page', 'page', 'drawer']);
+    expect(state.endDrawerKind).toBe('order-detail');
+    expect(state.proofPaymentOrderUid).toBe('ord-1');
+  });
+
+  it('one back on the close-delivery detail shows the list again, as the detail\'s own close does', async () => {
+    const { state, kinds, back } = pageOnStack();
+    state.openCloseDeliveryDrawer();
+    state.openProofCloseDeliveryDrawer('ord-2');
+    await flush();
+    await back();
+    expect(kinds()).toEqual(['page', 'page', 'drawer']);
+    expect(state.endDrawerKind).toBe('close-delivery');
+  });
+
+  it("the page's own close is not repeated: closing the order detail fetches once", async () => {
+    const { state, kinds } = pageOnStack();
+    state.openProofPaymentDrawer('ord-1');
+    await flush();
+    state.closeProofPaymentDrawer();
+    await flush();
+    expect(kinds()).toEqual(['page', 'page']);
+    expect(gets('/orders')).toHaveLength(1);
+    expect(gets('/parcelo-shipping-rounds')).toHaveLength(1);
+  });
+
+  it('a back that closes only a dialog above the drawer leaves the fields as they are', async () => {
+    const { stack, state, kinds, back } = pageOnStack();
+    state.openQRCodeDrawer('r', 1, 'u');
+    await flush();
+    void stack.push('dialog', () => null);
+    await back();
+    expect(kinds()).toEqual(['page', 'page', 'drawer']);
+    expect(state.endDrawerKind).toBe('qr');
+  });
+
+  it('a drawer that goes with its page (sign-out) touches nothing', async () => {
+    const { stack, state } = pageOnStack();
+    state.openProofPaymentDrawer('ord-1');
+    await flush();
+    stack.pushAndRemoveAll(() => null, { name: '/login' });
+    await flush();
+    expect(state.proofPaymentOrderUid).toBe('ord-1');
+    expect(backEnd.sent).toEqual([]);
+    expect(stack.entries.map((e) => e.kind)).toEqual(['page']);
+  });
+});
+
 describe('orders in the list', () => {
   it('keep the list of the last successful fetch when a later one fails', async () => {
     backEnd.orders = [orderRow(1), orderRow(2)];

@@ -31,24 +31,42 @@ export class StackEndDrawer implements EndDrawerHost {
     /** The page's own entry; undefined when it is drawn outside the stack. */
     private readonly pageId: () => number | undefined,
     private readonly build: () => ReactNode,
+    /** The drawer left the stack by other means than `pop` (the back button) while the page stays. */
+    private readonly onDismissed: () => void = () => undefined,
   ) {}
 
   isOpen(): boolean {
     return this.drawerId !== null && this.stack.contains(this.drawerId);
   }
 
-  open(): void {
+  private pageIsGone(): boolean {
     const pageId = this.pageId();
-    if (pageId !== undefined && !this.stack.contains(pageId)) return;
+    return pageId !== undefined && !this.stack.contains(pageId);
+  }
+
+  open(): void {
+    if (this.pageIsGone()) return;
     if (this.isOpen()) return;
     // The drawers take their own taps beside the panel, so the layer itself dismisses nothing.
-    void this.stack.push('drawer', this.build, { dismissible: false });
-    this.drawerId = this.stack.top?.id ?? null;
+    const closed = this.stack.push('drawer', this.build, { dismissible: false });
+    const id = this.stack.top?.id ?? null;
+    this.drawerId = id;
+    void closed.then(() => {
+      // Popped by the page itself (it has cleared its fields already), or replaced by a newer drawer.
+      if (this.drawerId !== id) return;
+      this.drawerId = null;
+      // Gone with the page (sign-out, the page's own removal): there are no fields left to mend.
+      if (this.pageIsGone()) return;
+      this.onDismissed();
+    });
   }
 
   pop(): void {
     // With the drawer already gone (the back button), a pop would take the page itself away.
-    if (this.isOpen()) this.stack.pop();
+    if (!this.isOpen()) return;
+    // A dialog above the drawer goes first and the drawer stays; only the drawer's own pop is the page's close.
+    if (this.stack.top?.id === this.drawerId) this.drawerId = null;
+    this.stack.pop();
   }
 }
 
@@ -92,6 +110,7 @@ export class ParceloPageState {
       closeProofCloseDeliveryDrawer: action,
       openQRCodeDrawer: action,
       closeQRCodeDrawer: action,
+      endDrawerDismissed: action,
     });
   }
 
@@ -214,6 +233,30 @@ export class ParceloPageState {
   closeQRCodeDrawer(): void {
     this.isQRCodeDrawerOpen = false;
     this.endDrawer.pop();
+  }
+
+  /**
+   * The end drawer went without the page's close (the back button). Its fields would otherwise
+   * stay set, and the next opening would show that drawer again in place of the one asked for, so
+   * they are cleared as the close of the drawer shown would clear them.
+   */
+  endDrawerDismissed(): void {
+    switch (this.endDrawerKind) {
+      case 'close-delivery-detail':
+        this.closeProofCloseDeliveryDrawer();
+        break;
+      case 'close-delivery':
+        this.closeCloseDeliveryDrawer();
+        break;
+      case 'qr':
+        this.closeQRCodeDrawer();
+        break;
+      case 'order-detail':
+        this.closeProofPaymentDrawer();
+        break;
+      case 'none':
+        break;
+    }
   }
 
   /** The end drawer the fields select now, first match wins. */

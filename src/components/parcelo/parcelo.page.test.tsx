@@ -4,7 +4,7 @@ import { Navigator, pageStack } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { SocketStore } from '../../store/socket/use.socket.store';
-import { FakeBackEnd, freshApp, orderRow, roundRow, settle } from './parcelo.fixture';
+import { FakeBackEnd, freshApp, orderDetail, orderRow, roundRow, settle } from './parcelo.fixture';
 
 let backEnd: FakeBackEnd;
 
@@ -101,6 +101,24 @@ describe('the online-order page', () => {
     await settle();
     expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
     expect(backEnd.sent.length).toBe(sentBefore);
+  });
+
+  it('after the back button closed the QR drawer, "ดูรายละเอียด" opens the order, not the QR again', async () => {
+    backEnd.rounds = [roundRow(1)];
+    backEnd.orders = [orderRow(1, { parceloShippingRoundUid: 'rnd-1' })];
+    backEnd.details.set('ord-1', orderDetail('ord-1'));
+    openPage();
+    await settle();
+    fireEvent.click(within(bodyRows()[0]).getByText('ดูรอบจัดส่ง'));
+    await settle();
+    expect(screen.getByTestId('qr-code-drawer')).toBeInTheDocument();
+    act(() => void pageStack.pop());
+    await settle();
+    expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
+    fireEvent.click(within(bodyRows()[0]).getByText('ดูรายละเอียด'));
+    await settle();
+    expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
+    expect(screen.getByTestId('proof-payment-drawer')).toBeInTheDocument();
   });
 
   it('sends the typed keyword and the chosen period with "ค้นหา", and shows the keyword the bar clears', async () => {

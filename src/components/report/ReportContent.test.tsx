@@ -212,14 +212,20 @@ describe('report page: row actions', () => {
     expect(within(rows()[0]).queryByRole('button', { name: 'ยกเลิกบิล' })).not.toBeInTheDocument();
   });
 
-  it('opens each row in the side panel, and a late close never pops the page itself', async () => {
+  it.each([
+    ['a tap beside it', () => fireEvent.click(screen.getByTestId('drawer-outside'))],
+    // The back button pops the stack's top entry, here the panel, without the page's close.
+    ['the back button', () => act(() => void pageStack.pop())],
+  ])('opens each row in the side panel after it was closed by %s, and a late close never pops the page itself', async (_, closeIt) => {
     backEnd.on('GET', /\/orders$/, { status: 200, body: listBody([orderRow(), orderRow({ id: 5002, uid: 'ord-5002', billId: 'POS-2' })]) });
     backEnd.on('GET', /\/orders\/ord-5002$/, { status: 200, body: { message: 'ok', data: orderDetail({ uid: 'ord-5002', billId: 'POS-2' }) } });
     await openPage();
     fireEvent.click(within(rows()[0]).getByRole('button', { name: 'ดูรายละเอียด' }));
     expect(await screen.findByText('POS241205-5001', { selector: 'aside *' })).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('drawer-outside'));
+    closeIt();
+    await settle();
     expect(screen.queryByRole('dialog', { name: 'รายละเอียด' })).not.toBeInTheDocument();
+    expect(state.isDrawerOpen).toBe(false);
     act(() => state.closeProofPaymentDrawer());
     expect(pageStack.entries).toHaveLength(1);
     expect(screen.getByRole('table')).toBeInTheDocument();
