@@ -39,11 +39,14 @@ test('fills a cart by tapping and scanning, with free counts and totals moving',
   await expect(card(page, WATER.uid).getByText(`Stock : ${WATER.ready - 2}`)).toBeVisible();
   await expect(card(page, WATER.uid).getByTestId('card-count')).toHaveText('2');
 
-  // A scanner types the code quickly and ends with Enter.
-  await page.getByText('รายการในบิล', { exact: true }).click();
+  // A scanner types the code quickly and ends with Enter; that Enter does not press the plus
+  // button that the last tap left with the focus.
+  await cartLine(page, WATER.uid).getByTestId('line-plus').click();
+  await expect(cartLine(page, WATER.uid).getByTestId('line-count')).toHaveText('3');
   await page.keyboard.type(COFFEE.barcode);
   await page.keyboard.press('Enter');
   await expect(cartLine(page, COFFEE.uid).getByTestId('line-count')).toHaveText('1');
+  await expect(cartLine(page, WATER.uid).getByTestId('line-count')).toHaveText('3');
   await expect(card(page, COFFEE.uid).getByText(`Stock : ${COFFEE.ready - 1}`)).toBeVisible();
 
   // The item-count dialog refuses more than is free plus what the line holds.

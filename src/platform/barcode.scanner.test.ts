@@ -39,4 +39,27 @@ describe('BarcodeScanner', () => {
     release('Enter');
     expect(delivered).toEqual(['42']);
   });
+
+  it("keeps a scan's Enter from pressing the focused control, and only a scan's", () => {
+    let now = 0;
+    const scanner = new BarcodeScanner(() => undefined, { now: () => now });
+    const detach = scanner.attach();
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, cancelable: true });
+      window.dispatchEvent(event);
+      window.dispatchEvent(new KeyboardEvent('keyup', { key }));
+      return event.defaultPrevented;
+    };
+    expect(press('Enter')).toBe(false);
+    expect(press('8')).toBe(false);
+    now = 10;
+    expect(press('Enter')).toBe(true);
+    expect(press('Enter')).toBe(false);
+    press('5');
+    now = 500;
+    expect(press('Enter')).toBe(false);
+    detach();
+    press('1');
+    expect(press('Enter')).toBe(false);
+  });
 });

@@ -41,6 +41,11 @@ export class BarcodeScanner {
     if (code !== '') this.onScanned(code);
   }
 
+  /** Whether characters of a scan are waiting for its Enter at `at`. */
+  isCollecting(at: number = this.now()): boolean {
+    return this.chars.length > 0 && this.lastAt !== null && at - this.lastAt <= this.gapMs;
+  }
+
   /** Listens to every released key of the window, whatever has the focus; returns the detach. */
   attach(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
     const listener = (event: Event) => {
@@ -48,7 +53,16 @@ export class BarcodeScanner {
       if (key.isComposing || key.ctrlKey || key.metaKey || key.altKey) return;
       this.handleKey(key.key);
     };
+    // The Enter that ends a scan would also press the button that holds the focus after a tap
+    // (a line's plus, "ยกเลิกบิล", a toggle): it belongs to the scan alone.
+    const pressed = (event: Event) => {
+      if ((event as KeyboardEvent).key === 'Enter' && this.isCollecting()) event.preventDefault();
+    };
     target.addEventListener('keyup', listener);
-    return () => target.removeEventListener('keyup', listener);
+    target.addEventListener('keydown', pressed);
+    return () => {
+      target.removeEventListener('keyup', listener);
+      target.removeEventListener('keydown', pressed);
+    };
   }
 }

@@ -158,7 +158,7 @@ export const FilterDialog = observer(function FilterDialog() {
         </span>
       </div>
 
-      <div style={{ display: 'flex', gap: w(12), marginTop: h(20) }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: w(12), marginTop: h(20) }}>
         <button
           type="button"
           onClick={() => {
@@ -171,11 +171,11 @@ export const FilterDialog = observer(function FilterDialog() {
             close();
             queryProducts(stores).catch(reportError);
           }}
-          style={{ flex: 1, height: h(46), border: `1px solid ${ACCENT}`, borderRadius: 9999, background: '#FFFFFF', color: ACCENT, fontFamily: FONT, fontSize: f(15), cursor: 'pointer' }}
+          style={{ height: h(46), border: `1px solid ${ACCENT}`, borderRadius: 9999, background: '#FFFFFF', color: ACCENT, fontFamily: FONT, fontSize: f(15), cursor: 'pointer' }}
         >
           รีเซ็ตตัวกรอง
         </button>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
           <SharedLoadingButton
             text="ยืนยัน"
             fontSize={f(15)}

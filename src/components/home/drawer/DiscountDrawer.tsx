@@ -182,7 +182,8 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
           background: argb(0xfff4f4f5),
           padding: `${h(16)} ${w(16)}`,
           display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
+          // A zero floor keeps the two halves equal: a long product name is cut, never widens its column.
+          gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
           gap: w(16),
         }}
       >
