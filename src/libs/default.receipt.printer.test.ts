@@ -100,19 +100,23 @@ describe('formatLine and product lines', () => {
     expect(b58.formatLine('ก'.repeat(30), '10.00', { reservedRightChars: 7 })).toBe(`...${' '.repeat(24)}10.00`);
   });
 
+  // The cut keeps to its fixed budget whatever the amount: a wider amount keeps one space
+  // before it and the line then wraps on paper rather than losing more of the name.
   it.each([
-    ['a seven-character amount', '1234.50'],
-    ['a ten-character amount', '1234567.50'],
-  ])('keeps a cut name and %s on one line with a space between', (_n, amount) => {
-    const line = b58.formatLine(longName, amount, { reservedRightChars: 7 });
-    expect(line).toMatch(new RegExp(`\\.\\.\\. +${amount.replace('.', '\\.')}$`));
-    expect(b58.countRelevantCharacters(line)).toBe(32);
-  });
-
-  it('cuts a two-column label wider than the line and keeps its value on the line', () => {
-    const line = b58.formatLine('ลูกค้า ' + 'ยาวมาก '.repeat(8), '0.00');
-    expect(line).toMatch(/\.\.\. +0\.00$/);
-    expect(b58.countRelevantCharacters(line)).toBeLessThanOrEqual(32);
+    ['a six-character amount fills the line', 58, '1 abcdefghi klmnopqrst uvwxyz', '100.00', 7, '1 abcdefghi klmnopqrst... 100.00'],
+    ['a seven-character amount keeps one space', 58, '1 abcdefghi klmnopqrst uvwxyz', '1234.50', 7, '1 abcdefghi klmnopqrst... 1234.50'],
+    ['a ten-character amount keeps one space', 58, '1 abcdefghi klmnopqrst uvwxyz', '1234567.50', 7, '1 abcdefghi klmnopqrst... 1234567.50'],
+    ['80 mm: 38 columns before "..."', 80, '1 abcdefghij klmnopqrst abcd efghijklm uvwxyz', '12500.00', 7, '1 abcdefghij klmnopqrst abcd efghijklm... 12500.00'],
+    [
+      'a two-column label wider than the line is cut to the width less three',
+      58,
+      'ลูกค้า ' + 'ยาวมาก '.repeat(8),
+      '0.00',
+      0,
+      'ลูกค้า ยาวมาก ยาวมาก ยาวมาก... 0.00',
+    ],
+  ])('%s', (_n, paper, left, right, reservedRightChars, expected) => {
+    expect(builder(paper).formatLine(left, right, { reservedRightChars })).toBe(expected);
   });
 
   it('keeps a left text that fits by itself whole, with one space before a right text that overflows', () => {

@@ -77,18 +77,16 @@ export class DefaultReceiptPrinter {
 
   /**
    * Left text, spaces, right text across the line. A left text wider than the line minus
-   * the reserved columns is cut word by word and ends in "..."; the cut also leaves room
-   * for the right text, so a cut name and its amount stay on one line. At least one space
-   * always separates the two parts; a line whose uncut parts do not fit wraps on paper.
+   * the reserved columns is cut word by word to that width less three and ends in "...";
+   * the right text is never cut. At least one space always separates the two parts, so a
+   * name never runs into its amount; a line whose parts do not fit wraps on paper.
    */
   formatLine(left: string, right: string, { reservedRightChars = 0 }: { reservedRightChars?: number } = {}): string {
-    const rightColumns = this.countRelevantCharacters(right);
     let shown = left;
     if (this.countRelevantCharacters(left) > this.lineWidth - reservedRightChars) {
-      const room = Math.min(this.lineWidth - reservedRightChars, this.lineWidth - rightColumns - 1);
-      shown = `${this.truncateText(left, room - 3)}...`;
+      shown = `${this.truncateText(left, this.lineWidth - reservedRightChars - 3)}...`;
     }
-    const gap = this.lineWidth - this.countRelevantCharacters(shown) - rightColumns;
+    const gap = this.lineWidth - this.countRelevantCharacters(shown) - this.countRelevantCharacters(right);
     return `${shown}${' '.repeat(Math.max(1, gap))}${right}`;
   }
 
