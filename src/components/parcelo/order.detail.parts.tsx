@@ -19,6 +19,8 @@ import { Card, GREY_TEXT, LIGHT_GREY, BORDER_GREY } from './parcelo.parts';
 /** How long the detail drawers show their loading state after they open. */
 export const DETAIL_LOADING_MS = 500;
 
+const NO_IMAGE = '/assets/images/Empty_Data.svg';
+
 const money = (value: number | undefined): string => formatNumber(value, { showDecimal: true });
 
 /** The stores an order-detail drawer works with, looked up once when it is first shown. */
@@ -93,13 +95,16 @@ export function useOrderDetailOpening(uid: string): OrderDetailOpening {
 /** The enlarged proof: the image at 80% of the screen height on a transparent dialog. */
 function ProofImage({ url, onTap }: { url: string; onTap: (routeId: number | undefined) => void }) {
   const routeId = useRoute()?.entry.id;
+  const [failed, setFailed] = useState(false);
+  // A picture that cannot be loaded still shows something to tap, so the view can be closed.
   return (
     <img
-      src={url}
+      src={failed ? NO_IMAGE : url}
       alt="หลักฐาน"
       data-testid="proof-image"
       onClick={() => onTap(routeId)}
-      style={{ height: '80vh', maxWidth: '90vw', objectFit: 'contain', cursor: 'pointer' }}
+      onError={() => setFailed(true)}
+      style={failed ? { width: w(120), cursor: 'pointer' } : { height: '80vh', maxWidth: '90vw', objectFit: 'contain', cursor: 'pointer' }}
     />
   );
 }
@@ -202,7 +207,10 @@ export const ProductsCard = observer(function ProductsCard({ order, isLoading }:
 });
 
 function Thumbnail({ url, label, onOpen }: { url: string | null; label: string; onOpen: (url: string) => void }) {
+  // Remembered per address, so the next order's picture gets its own chance to load.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (url === null) return <div>-</div>;
+  const failed = failedUrl === url;
   return (
     <button
       type="button"
@@ -213,7 +221,14 @@ function Thumbnail({ url, label, onOpen }: { url: string | null; label: string; 
       }}
       style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'block' }}
     >
-      <img src={url} alt="" style={{ height: h(100), width: 'auto', display: 'block', borderRadius: r(6) }} />
+      {failed ? (
+        // A broken picture would collapse to nothing; keep a tappable box of the thumbnail's height.
+        <span data-testid="thumbnail-unavailable" style={{ height: h(100), width: h(100), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: r(6), background: LIGHT_GREY }}>
+          <img src={NO_IMAGE} alt="" style={{ width: '60%' }} />
+        </span>
+      ) : (
+        <img src={url} alt="" onError={() => setFailedUrl(url)} style={{ height: h(100), width: 'auto', display: 'block', borderRadius: r(6) }} />
+      )}
     </button>
   );
 }

@@ -46,6 +46,20 @@ describe('the online-order detail drawer', () => {
     expect(within(panel).getByText('หลักฐานการชำระเงิน')).toBeInTheDocument();
   });
 
+  it('a slip that cannot be loaded keeps a box to tap; its enlarged view still shows something that closes it', async () => {
+    const { onClose } = await openDetail();
+    const thumbnail = screen.getByRole('button', { name: 'สลิปที่แนบมา' });
+    fireEvent.error(thumbnail.querySelector('img')!);
+    expect(within(thumbnail).getByTestId('thumbnail-unavailable')).toBeInTheDocument();
+    fireEvent.click(thumbnail);
+    const image = screen.getByTestId('proof-image');
+    fireEvent.error(image);
+    expect(image).toHaveAttribute('src', '/assets/images/Empty_Data.svg');
+    fireEvent.click(image);
+    expect(screen.queryByTestId('proof-image')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a delivery order without proofs', { paymentSlip: null, shippingConfirmImage: null }, '88/12 ซอยลาดพร้าว 71 ต. ลาดพร้าว อ. ลาดพร้าว จ. กรุงเทพมหานคร 10230'],
     [
