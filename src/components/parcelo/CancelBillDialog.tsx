@@ -3,14 +3,12 @@ import { formatNumber } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
-import { f, h, r, w } from '../../platform/scaler';
+import { h } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { CancelOrderStore } from '../../store/order/use.cancel.order.store';
 import { GetOrdersStore } from '../../store/order/use.get.orders.store';
 import { noop } from '../../store/shared/base.store';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { FONT } from '../shared/theme';
-import { CloseIcon, LIGHT_GREY, OutlinedButton } from './parcelo.parts';
+import { CancelConfirmButtons, IconDialogTitleRow, ParceloDialogFrame, SummaryRows } from './parcelo.parts';
 
 export interface CancelBillDialogProps {
   uid: string;
@@ -66,46 +64,10 @@ export function CancelBillDialog({ uid, total, discountTotal, billId, onRefresh 
   ];
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="ยืนยันการยกเลิกบิล"
-      style={{ width: w(512), background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(24)}`, boxSizing: 'border-box', fontFamily: FONT }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: f(20), fontWeight: 700 }}>ยืนยันการยกเลิกบิล</span>
-        <button type="button" aria-label="ปิด" onClick={close} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-          <CloseIcon size={f(22)} />
-        </button>
-      </div>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'auto 1fr',
-          columnGap: w(24),
-          rowGap: h(8),
-          margin: `${h(16)} 0`,
-          padding: `${h(14)} ${w(16)}`,
-          background: LIGHT_GREY,
-          borderRadius: r(10),
-          fontSize: f(16),
-        }}
-      >
-        {rows.map(([label, value]) => (
-          <div key={label} style={{ display: 'contents' }}>
-            <span>{label}</span>
-            <span data-row={label} style={{ fontWeight: 500 }}>
-              {value}
-            </span>
-          </div>
-        ))}
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
-        <OutlinedButton text="ยกเลิก" onClick={close} />
-        <div style={{ display: 'grid' }}>
-          <SharedLoadingButton onPressed={onConfirm} text="ยืนยัน" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
-        </div>
-      </div>
-    </div>
+    <ParceloDialogFrame label="ยืนยันการยกเลิกบิล">
+      <IconDialogTitleRow title="ยืนยันการยกเลิกบิล" onClose={close} />
+      <SummaryRows rows={rows} style={{ margin: `${h(16)} 0` }} />
+      <CancelConfirmButtons onCancel={close} onConfirm={onConfirm} />
+    </ParceloDialogFrame>
   );
 }

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import { formatStringNoTime } from '../../helpers/date';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
-import { f, h, r, w } from '../../platform/scaler';
+import { f, h } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parcelo.shipping.rounds.store';
 import { noop } from '../../store/shared/base.store';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { FONT } from '../shared/theme';
-import { CloseIcon, LIGHT_GREY, OutlinedButton } from './parcelo.parts';
+import { CancelConfirmButtons, IconDialogTitleRow, ParceloDialogFrame, SummaryRows } from './parcelo.parts';
 import { realText } from './parcelo.rows';
 
 export interface ConfirmCloseDeliveryDialogProps {
@@ -72,50 +70,14 @@ export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDelivery
   ];
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="ยืนยันการปิดรอบจัดส่ง"
-      style={{ width: w(512), background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(24)}`, boxSizing: 'border-box', fontFamily: FONT }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: f(20), fontWeight: 700 }}>ยืนยันการปิดรอบจัดส่ง</span>
-        <button type="button" aria-label="ปิด" onClick={closeDialog} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-          <CloseIcon size={f(22)} />
-        </button>
-      </div>
+    <ParceloDialogFrame label="ยืนยันการปิดรอบจัดส่ง">
+      <IconDialogTitleRow title="ยืนยันการปิดรอบจัดส่ง" onClose={closeDialog} />
       <div style={{ margin: `${h(12)} 0`, fontSize: f(16), textAlign: 'center' }}>
         <div>ยืนยันการปิดรอบจัดส่ง</div>
         <div>และอัปเดตข้อมูลไปยัง Wayboard ?</div>
       </div>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'auto 1fr',
-          columnGap: w(24),
-          rowGap: h(8),
-          marginBottom: h(16),
-          padding: `${h(14)} ${w(16)}`,
-          background: LIGHT_GREY,
-          borderRadius: r(10),
-          fontSize: f(16),
-        }}
-      >
-        {rows.map(([label, value]) => (
-          <div key={label} style={{ display: 'contents' }}>
-            <span>{label}</span>
-            <span data-row={label} style={{ fontWeight: 500 }}>
-              {value}
-            </span>
-          </div>
-        ))}
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
-        <OutlinedButton text="ยกเลิก" onClick={closeDialog} />
-        <div style={{ display: 'grid' }}>
-          <SharedLoadingButton onPressed={() => state._onConfirm(closeDialog, onClose, onDone)} text="ยืนยัน" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
-        </div>
-      </div>
-    </div>
+      <SummaryRows rows={rows} style={{ marginBottom: h(16) }} />
+      <CancelConfirmButtons onCancel={closeDialog} onConfirm={() => state._onConfirm(closeDialog, onClose, onDone)} />
+    </ParceloDialogFrame>
   );
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { f, h, r, w } from '../../platform/scaler';
+import { FilledDialogButton, OutlinedDialogButton } from '../shared/dialog.parts';
 import { ACCENT, FONT, argb } from '../shared/theme';
 
 /** A status label in white on its colour, in a fully rounded box. */
@@ -34,26 +35,80 @@ export function CloseIcon({ size, color = '#000000' }: { size: string; color?: s
 /** The button outlined in the accent colour ("ปิดหน้าต่าง", "ยกเลิก"). */
 export function OutlinedButton({ text, onClick, style }: { text: string; onClick: () => void; style?: CSSProperties }) {
   return (
-    <button
-      type="button"
+    <OutlinedDialogButton
+      text={text}
+      style={style}
       onClick={(event) => {
         event.stopPropagation();
         onClick();
       }}
+    />
+  );
+}
+
+/** The white rounded card of an online-order dialog. */
+export function ParceloDialogFrame({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      style={{ width: w(512), background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(24)}`, boxSizing: 'border-box', fontFamily: FONT }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** An online-order dialog's bold title with the close icon. */
+export function IconDialogTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <span style={{ fontSize: f(20), fontWeight: 700 }}>{title}</span>
+      <button type="button" aria-label="ปิด" onClick={onClose} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+        <CloseIcon size={f(22)} />
+      </button>
+    </div>
+  );
+}
+
+/** The grey box of label/value rows an online-order dialog confirms; each value is marked with its label. */
+export function SummaryRows({ rows, style }: { rows: readonly (readonly [string, string])[]; style: CSSProperties }) {
+  return (
+    <div
       style={{
-        padding: `${h(10)} ${w(16)}`,
-        borderRadius: 9999,
-        border: `1px solid ${ACCENT}`,
-        background: '#FFFFFF',
-        color: ACCENT,
-        fontFamily: FONT,
-        fontSize: f(16),
-        cursor: 'pointer',
+        display: 'grid',
+        gridTemplateColumns: 'auto 1fr',
+        columnGap: w(24),
+        rowGap: h(8),
         ...style,
+        padding: `${h(14)} ${w(16)}`,
+        background: LIGHT_GREY,
+        borderRadius: r(10),
+        fontSize: f(16),
       }}
     >
-      {text}
-    </button>
+      {rows.map(([label, value]) => (
+        <div key={label} style={{ display: 'contents' }}>
+          <span>{label}</span>
+          <span data-row={label} style={{ fontWeight: 500 }}>
+            {value}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "ยกเลิก" and "ยืนยัน" side by side, of equal width. */
+export function CancelConfirmButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => Promise<void> }) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
+      <OutlinedButton text="ยกเลิก" onClick={onCancel} />
+      <div style={{ display: 'grid' }}>
+        <FilledDialogButton text="ยืนยัน" onPressed={onConfirm} />
+      </div>
+    </div>
   );
 }
 

@@ -5,7 +5,8 @@ import { errorText } from '../../platform/http';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { PrinterNotSelectedError, PrinterStore } from '../../store/printer/use.printer.store';
-import { ACCENT, FONT } from '../shared/theme';
+import { DialogErrorLine } from '../shared/dialog.parts';
+import { FONT } from '../shared/theme';
 import { DISABLED_GREY, RULE_GREY } from './printer.theme';
 
 export const ENCODINGS: readonly string[] = ['TIS620', 'UTF-8'];
@@ -110,11 +111,7 @@ export const PrinterSettingsBar = observer(function PrinterSettingsBar() {
           </select>
         </label>
       </div>
-      {message !== '' && (
-        <div role="alert" style={{ color: ACCENT, fontSize: f(14) }}>
-          {message}
-        </div>
-      )}
+      <DialogErrorLine error={message} />
     </div>
   );
 });

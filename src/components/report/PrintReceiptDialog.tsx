@@ -1,18 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
-import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetOrderStore } from '../../store/order/use.get.order.store';
 import { PrinterNotSelectedError, PrinterStore } from '../../store/printer/use.printer.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { ACCENT, FONT, argb } from '../shared/theme';
+import { DialogButtonRow, DialogFrame, DialogErrorLine, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
 
 export interface PrintReceiptDialogProps {
   orderUid: string;
@@ -44,9 +42,6 @@ export function toPrinterOrderCartItem(order: TOrderItem): TPrinterOrderCartItem
 }
 
 const noop = (): void => undefined;
-
-const rowLabel: CSSProperties = { color: argb(0xff6b7280), whiteSpace: 'nowrap' };
-const rowValue: CSSProperties = { color: '#000000', fontWeight: 500, minHeight: '1.2em' };
 
 /**
  * Asks before printing a past order's receipt once more. It loads the whole order into the app's
@@ -118,77 +113,18 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
   };
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="ยืนยันการพิมพ์ใบเสร็จ"
-      style={{
-        width: '40vw',
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: r(16),
-        padding: `${h(24)} ${w(24)}`,
-        fontFamily: FONT,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(16),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: f(20), fontWeight: 700, color: '#000000' }}>ยืนยันการพิมพ์ใบเสร็จ</span>
-        <button
-          type="button"
-          aria-label="ปิด"
-          onClick={close}
-          style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontSize: f(22), lineHeight: 1, color: '#000000' }}
-        >
-          ✕
-        </button>
-      </div>
-      <div
-        data-testid="receipt-summary"
-        style={{
-          background: argb(0xfff5f5f5),
-          borderRadius: r(8),
-          padding: `${h(12)} ${w(16)}`,
-          display: 'grid',
-          gridTemplateColumns: 'auto 1fr',
-          columnGap: w(24),
-          rowGap: h(8),
-          fontSize: f(16),
-        }}
-      >
-        <span style={rowLabel}>รายการบิล</span>
-        <span style={rowValue}>{billId}</span>
-        <span style={rowLabel}>จำนวนเงิน</span>
-        <span style={rowValue}>{formatNumber(total, { showDecimal: true })}</span>
-        <span style={rowLabel}>ส่วนลดทั้งหมด</span>
-        <span style={rowValue}>{formatNumber(discountTotal, { showDecimal: true })}</span>
-      </div>
-      {error !== '' && (
-        <div role="alert" style={{ color: ACCENT, fontSize: f(14) }}>
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: w(12) }}>
-        <button
-          type="button"
-          onClick={close}
-          style={{
-            border: `1px solid ${ACCENT}`,
-            borderRadius: 9999,
-            background: '#FFFFFF',
-            color: ACCENT,
-            fontFamily: FONT,
-            fontSize: f(16),
-            padding: `${h(10)} ${w(16)}`,
-            cursor: 'pointer',
-          }}
-        >
-          ยกเลิก
-        </button>
-        <SharedLoadingButton onPressed={onPrintReceipt} text="ยืนยัน" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
-      </div>
-    </div>
+    <DialogFrame label="ยืนยันการพิมพ์ใบเสร็จ" width="40vw">
+      <DialogTitleRow title="ยืนยันการพิมพ์ใบเสร็จ" onClose={close} />
+      <DialogSummaryBox
+        testId="receipt-summary"
+        rows={[
+          ['รายการบิล', billId],
+          ['จำนวนเงิน', formatNumber(total, { showDecimal: true })],
+          ['ส่วนลดทั้งหมด', formatNumber(discountTotal, { showDecimal: true })],
+        ]}
+      />
+      <DialogErrorLine error={error} />
+      <DialogButtonRow cancelText="ยกเลิก" onCancel={close} confirmText="ยืนยัน" onConfirm={onPrintReceipt} />
+    </DialogFrame>
   );
 });

@@ -3,7 +3,7 @@ import { pageStack, useRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { preselectedStatusOption, STATUS_CHANGE_OPTIONS } from '../../types/order/order.values';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
+import { DialogErrorLine, FilledDialogButton } from '../shared/dialog.parts';
 import { Spinner } from '../shared/spinner';
 import { ACCENT, FONT, argb } from '../shared/theme';
 import { baht, money, orDash } from './report.format';
@@ -222,12 +222,8 @@ export function StatusCard({
           </option>
         ))}
       </select>
-      {error !== undefined && error !== '' && (
-        <div role="alert" style={{ color: ACCENT, fontSize: f(14) }}>
-          {error}
-        </div>
-      )}
-      <SharedLoadingButton onPressed={onSave} text="บันทึก" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
+      <DialogErrorLine error={error} />
+      <FilledDialogButton text="บันทึก" onPressed={onSave} />
     </section>
   );
 }

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
 import { pageStack, useRoute } from '../../platform/page.stack';
-import { f, h, r, w } from '../../platform/scaler';
+import { f, w } from '../../platform/scaler';
 import type { AuthStore } from '../../store/auth/use.auth.store';
 import { DateTimePicker } from '../shared/DateTimePicker';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { ACCENT, FONT } from '../shared/theme';
+import { DialogButtonRow, DialogFrame, DialogErrorLine } from '../shared/dialog.parts';
 import { todaySoFar } from './report.format';
 
 /** What both revenue-report stores offer the dialogs. */
@@ -83,22 +82,7 @@ export function SummaryDialogFrame({ title, initialStartDate, initialEndDate, on
   const label = { flex: 'none', width: w(130), fontSize: f(16), whiteSpace: 'pre', color: '#000000' } as const;
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        width: '45vw',
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: r(16),
-        padding: `${h(24)} ${w(24)}`,
-        fontFamily: FONT,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(16),
-      }}
-    >
+    <DialogFrame label={title} width="45vw">
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
         <img src="/assets/images/Summary_Active.svg" alt="" style={{ width: w(28), height: w(28) }} />
         <span style={{ fontSize: f(20), fontWeight: 600, color: '#000000' }}>{title}</span>
@@ -111,30 +95,8 @@ export function SummaryDialogFrame({ title, initialStartDate, initialEndDate, on
         <span style={label}>วันที่สิ้นสุด</span>
         <DateTimePicker initialDateTime={initialEndDate} onDateSelected={onEndDateSelected} />
       </div>
-      {error !== '' && (
-        <div role="alert" style={{ color: ACCENT, fontSize: f(14) }}>
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: w(12) }}>
-        <button
-          type="button"
-          onClick={close}
-          style={{
-            border: `1px solid ${ACCENT}`,
-            borderRadius: 9999,
-            background: '#FFFFFF',
-            color: ACCENT,
-            fontFamily: FONT,
-            fontSize: f(16),
-            padding: `${h(10)} ${w(16)}`,
-            cursor: 'pointer',
-          }}
-        >
-          ปิดหน้าต่าง
-        </button>
-        <SharedLoadingButton onPressed={onPrintSummary} text="พิมพ์ใบสรุป" fontSize={f(16)} insetHorizontal={16} insetVertical={10} />
-      </div>
-    </div>
+      <DialogErrorLine error={error} />
+      <DialogButtonRow cancelText="ปิดหน้าต่าง" onCancel={close} confirmText="พิมพ์ใบสรุป" onConfirm={onPrintSummary} />
+    </DialogFrame>
   );
 }
