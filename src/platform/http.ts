@@ -1,5 +1,5 @@
 import { envValue } from './env';
-import { JsonObject, JsonReadError, JsonValue, parseJsonObject, readInt, readList, readObject, readOptObject } from './json';
+import { JsonObject, JsonReadError, JsonValue, parseJsonObject, readInt, readList, readObject, readOptInt, readOptObject } from './json';
 
 export const DEFAULT_SUCCESS_MESSAGE = 'ดำเนินการสำเร็จ';
 export const DEFAULT_FAILURE_MESSAGE = 'ดำเนินการไม่สำเร็จ';
@@ -156,13 +156,22 @@ export async function callSingle<T>(request: HttpRequest, reader: (data: JsonObj
   }
 }
 
+export interface ListOptions {
+  /** Some lists may leave "total" out or send null: it then reads as 0 (it must still be an integer). */
+  optionalTotal?: boolean;
+}
+
 /** A paged list call: "data"."total" (integer) and "data"."data" (objects, each read by `reader`). */
-export async function callList<T>(request: HttpRequest, reader: (item: JsonObject) => T): Promise<ListServiceResponse<T>> {
+export async function callList<T>(
+  request: HttpRequest,
+  reader: (item: JsonObject) => T,
+  { optionalTotal = false }: ListOptions = {},
+): Promise<ListServiceResponse<T>> {
   try {
     const result = await exchange(request);
     if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
     const page = readObject(result.body, 'data');
-    const total = readInt(page, 'total');
+    const total = optionalTotal ? (readOptInt(page, 'total') ?? 0) : readInt(page, 'total');
     const data = readList(page, 'data', reader);
     return { status: 'success', message: result.message, total, data };
   } catch (error) {

@@ -1,5 +1,4 @@
-import { apiUrl, errorText, exchange, ListServiceResponse, queryString } from '../../platform/http';
-import { readList, readObject, readOptInt } from '../../platform/json';
+import { apiUrl, callList, ListServiceResponse, queryString } from '../../platform/http';
 import { TUser } from '../../types/auth/user.type';
 
 export interface IGetUsersServiceRequest {
@@ -13,16 +12,7 @@ export type IGetUsersServiceResponse = ListServiceResponse<TUser>;
 export class GetUsersService {
   async getUsers(request: IGetUsersServiceRequest): Promise<IGetUsersServiceResponse> {
     const url = apiUrl('auth/users') + queryString([['storeUid', request.storeUid]]);
-    try {
-      const result = await exchange({ method: 'GET', url, token: request.token });
-      if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
-      const page = readObject(result.body, 'data');
-      // A missing total reads as 0 here, unlike the other paged lists.
-      const total = readOptInt(page, 'total') ?? 0;
-      const data = readList(page, 'data', TUser.fromJson);
-      return { status: 'success', message: result.message, total, data };
-    } catch (error) {
-      return { status: 'error', message: errorText(error), total: 0, data: [] };
-    }
+    // A missing total reads as 0 here, unlike the other paged lists.
+    return callList({ method: 'GET', url, token: request.token }, TUser.fromJson, { optionalTotal: true });
   }
 }

@@ -1,6 +1,5 @@
 import { debugPrint } from '../../platform/crash.reporter';
-import { errorText, exchange, ListServiceResponse, queryString, storeApiUrl } from '../../platform/http';
-import { readList, readObject, readOptInt } from '../../platform/json';
+import { callList, ListServiceResponse, queryString, storeApiUrl } from '../../platform/http';
 import { TOrderList } from '../../types/order/order.list.type';
 
 export interface IGetOrdersServiceRequest {
@@ -32,15 +31,6 @@ export class GetOrdersService {
         ['reference', request.reference],
         ['filteredBy', request.filteredBy],
       ]);
-    try {
-      const result = await exchange({ method: 'GET', url, token: request.token });
-      if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
-      const page = readObject(result.body, 'data');
-      const total = readOptInt(page, 'total') ?? 0;
-      const data = readList(page, 'data', (row) => TOrderList.fromJson(row));
-      return { status: 'success', message: result.message, total, data };
-    } catch (error) {
-      return { status: 'error', message: errorText(error), total: 0, data: [] };
-    }
+    return callList({ method: 'GET', url, token: request.token }, (row) => TOrderList.fromJson(row), { optionalTotal: true });
   }
 }

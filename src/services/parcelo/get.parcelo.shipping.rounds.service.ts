@@ -1,5 +1,4 @@
-import { errorText, exchange, queryString, ResponseStatus, storeApiUrl } from '../../platform/http';
-import { readList, readObject, readOptInt } from '../../platform/json';
+import { callList, queryString, ResponseStatus, storeApiUrl } from '../../platform/http';
 import { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
 
 export interface GetParceloShippingRoundsServiceRequest {
@@ -26,15 +25,9 @@ export class GetParceloShippingRoundsService {
         ['limit', request.limit],
         ['filteredBy', request.filteredBy],
       ]);
-    try {
-      const result = await exchange({ method: 'GET', url, token: request.token });
-      if (!result.ok) return { status: 'error', message: result.message, data: [] };
-      const page = readObject(result.body, 'data');
-      readOptInt(page, 'total');
-      const data = readList(page, 'data', TParceloShippingRound.fromJson);
-      return { status: 'success', message: result.message, data };
-    } catch (error) {
-      return { status: 'error', message: errorText(error), data: [] };
-    }
+    const { status, message, data } = await callList({ method: 'GET', url, token: request.token }, TParceloShippingRound.fromJson, {
+      optionalTotal: true,
+    });
+    return { status, message, data };
   }
 }

@@ -1,6 +1,5 @@
 import { debugPrint } from '../../platform/crash.reporter';
-import { enc, errorText, exchange, ListServiceResponse, storeApiUrl } from '../../platform/http';
-import { readList, readObject, readOptInt } from '../../platform/json';
+import { callList, enc, ListServiceResponse, storeApiUrl } from '../../platform/http';
 import { TProductList } from '../../types/product/list.type';
 
 export interface GetProductsServiceRequest {
@@ -28,16 +27,7 @@ export class GetProductsService {
     if (request.categoryUid != null) url += `&categoryUid=${enc(request.categoryUid)}`;
     if (request.orderedBy != null) url += `&orderedBy=${enc(request.orderedBy)}`;
     if (request.isShowOnlyInStock != null) url += `&isShowOnlyInStock=${request.isShowOnlyInStock ? 'true' : 'false'}`;
-    try {
-      const result = await exchange({ method: 'GET', url, token: request.token });
-      if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
-      const page = readObject(result.body, 'data');
-      // Unlike the other lists, a product answer without a total is still a good answer.
-      const total = readOptInt(page, 'total') ?? 0;
-      const data = readList(page, 'data', TProductList.fromJson);
-      return { status: 'success', message: result.message, total, data };
-    } catch (error) {
-      return { status: 'error', message: errorText(error), total: 0, data: [] };
-    }
+    // Unlike most lists, a product answer without a total is still a good answer.
+    return callList({ method: 'GET', url, token: request.token }, TProductList.fromJson, { optionalTotal: true });
   }
 }
