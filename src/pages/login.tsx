@@ -64,7 +64,7 @@ function lookUpStores(): LoginStores {
  * The loads the selling page needs, after a successful sign-in. A failed load keeps its store's
  * old data; none of them stops the others or the move to the selling page.
  */
-export async function fetchDataAfterSignIn(stores: LoginStores): Promise<void> {
+export async function fetchDataAfterSignIn(stores: LoginStores = lookUpStores()): Promise<void> {
   const profile = stores.useAuthStore.profile;
   const sessionStores = [
     stores.useGetStore,

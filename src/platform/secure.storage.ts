@@ -81,7 +81,11 @@ export class SecureStorage implements KeyValueStorage {
   }
 }
 
-/** A plain in-memory store with the same interface, for tests. */
+/**
+ * A plain in-memory store with the same interface: the stand-in where the browser gives no
+ * encryption (and the tests' store). What it holds lasts as long as the page and is never
+ * written anywhere.
+ */
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   async read(key: string): Promise<string | null> {
@@ -97,9 +101,32 @@ export class MemoryStorage implements KeyValueStorage {
 
 let shared: KeyValueStorage | null = null;
 
+interface StoragePlatform {
+  subtle: SubtleCrypto | undefined;
+  indexedDB: IDBFactory | undefined;
+}
+
+function currentPlatform(): StoragePlatform {
+  return {
+    subtle: globalThis.crypto?.subtle,
+    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+  };
+}
+
+/**
+ * Encrypted storage where the browser allows it. WebCrypto exists only in secure contexts
+ * (https, localhost): on a shop's plain-http LAN address the values stay in memory for the
+ * session instead, so signing in and the printer settings still work and nothing secret is
+ * ever written in the clear.
+ */
+export function createSecureStorage(platform: StoragePlatform = currentPlatform()): KeyValueStorage {
+  if (platform.subtle === undefined || platform.indexedDB === undefined) return new MemoryStorage();
+  return new SecureStorage();
+}
+
 /** The app's secure storage, created at first use. Tests may swap it with `setSecureStorage`. */
 export function secureStorage(): KeyValueStorage {
-  if (!shared) shared = new SecureStorage();
+  if (!shared) shared = createSecureStorage();
   return shared;
 }
 

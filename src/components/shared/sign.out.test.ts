@@ -37,6 +37,7 @@ function signedIn(storage: MemoryStorage) {
   auth.setUsername('somchai');
   auth.setPassword('somchai1234');
   const cart = lookup(CreateOrderStore);
+  cart.setDefaultInventories(101);
   const customer = lookup(GetCustomerInfoStore);
   customer.setPhone('0812345678');
   const socket = lookup(SocketStore);
@@ -49,7 +50,7 @@ function signedIn(storage: MemoryStorage) {
   pageStack.pushAndRemoveAll(() => null, { name: '/home' });
   void pageStack.push('page', () => null, { name: '/parcelo' });
   void pageStack.push('dialog', () => null);
-  return { auth, customer, spies };
+  return { auth, cart, customer, spies };
 }
 
 describe('signOut', () => {
@@ -61,7 +62,7 @@ describe('signOut', () => {
 
   it('clears session, cart, member lookup, shop settings and live connection, then leaves the sign-in page alone', async () => {
     const storage = new MemoryStorage();
-    const { auth, customer, spies } = signedIn(storage);
+    const { auth, cart, customer, spies } = signedIn(storage);
     IdleTimer.instance.start(() => undefined, 1000);
     const done = signOut();
     await vi.advanceTimersByTimeAsync(0);
@@ -77,6 +78,8 @@ describe('signOut', () => {
     expect(auth.password).toBe('');
     expect(await storage.read(TOKEN_KEY)).toBeNull();
     expect(customer.phone).toBe('');
+    // The next member's shop decides where the stock comes from.
+    expect(cart.inventoryId).toBeNull();
     for (const spy of Object.values(spies)) expect(spy).toHaveBeenCalledTimes(1);
     expect(IdleTimer.instance.runningTimer).toBeNull();
   });

@@ -14,6 +14,18 @@ import { GetStore } from '../../store/store/use.get.store';
 export const SIGN_OUT_DELAY_MS = 10;
 
 /**
+ * Forgets what belongs to the shop a member leaves: the cart (its stock location goes with the
+ * session, see the session store), the member lookup, the shop settings and the live connection,
+ * which joined that shop's stock location.
+ */
+export function forgetShop(): void {
+  lookup(CreateOrderStore).reset();
+  lookup(GetCustomerInfoStore).reset();
+  lookup(GetStore).clear();
+  lookup(SocketStore).disconnect();
+}
+
+/**
  * The one way a member leaves the till, from the bar's button and from the idle lock alike:
  * session, cart, member lookup, shop settings and live connection are cleared, nothing of the
  * old session is left for the sign-in page to show, and the sign-in page becomes the only page.
@@ -24,10 +36,7 @@ export async function signOut(): Promise<void> {
   const authStore = lookup(AuthStore);
   await authStore.logout(noop, noop);
 
-  lookup(CreateOrderStore).reset();
-  lookup(GetCustomerInfoStore).reset();
-  lookup(GetStore).clear();
-  lookup(SocketStore).disconnect();
+  forgetShop();
   authStore.setMessage('');
   authStore.setUsername('');
   authStore.setPassword('');

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Home } from '../../pages/home';
+import { fetchDataAfterSignIn } from '../../pages/login';
+import { reportError } from '../../platform/crash.reporter';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { closeRoute } from '../shared/navbar/close.route';
+import { forgetShop } from '../shared/sign.out';
 import { CloseIcon } from '../shared/navbar/icons';
 import { Spinner } from '../shared/spinner';
 import { ACCENT, FONT, argb } from '../shared/theme';
@@ -29,6 +32,7 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
     busy.current = true;
     setIsLoading(true);
     authStore.setPassword(password.trim());
+    const shopBefore = authStore.profile?.storeUid ?? null;
     const done = () => {
       busy.current = false;
       // The password has done its work; it does not stay in memory with the session.
@@ -36,10 +40,18 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
     };
     void authStore.loginByEmail(
       () => {
-        done();
-        closeRoute(route);
-        setIsLoading(false);
-        pageStack.replace(() => <Home />, { name: '/home' });
+        void (async () => {
+          // A member of another shop takes over a different catalogue, stock and settings: the
+          // old shop's cart and data go, and the new shop's load as at the sign-in page.
+          if ((authStore.profile?.storeUid ?? null) !== shopBefore) {
+            forgetShop();
+            await fetchDataAfterSignIn();
+          }
+          done();
+          closeRoute(route);
+          setIsLoading(false);
+          pageStack.replace(() => <Home />, { name: '/home' });
+        })().catch(reportError);
       },
       (message) => {
         done();

@@ -4,7 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { StandIn } from '../../../server/app';
 import { Navigator, pageStack } from '../../platform/page.stack';
 import { lookup, register, resetRegistry } from '../../platform/registry';
-import { MemoryStorage } from '../../platform/secure.storage';
+import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
+import { fetchDataAfterSignIn } from '../../pages/login';
+import { GetInventoriesStore } from '../../store/inventory/use.get.inventories.store';
+import { CreateOrderStore } from '../../store/order/use.create.order.store';
+import { registerStores } from '../../store/register.stores';
+import { GetStore } from '../../store/store/use.get.store';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetUsersStore } from '../../store/auth/use.get.users.store';
 import { noop } from '../../store/shared/base.store';
@@ -99,6 +104,34 @@ describe('account switch', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(auth.username).toBe('somchai2');
     expect(auth.profile?.id).toBe(1);
+  });
+
+  it('a switch to a member of another shop drops the cart of the old shop and loads the new shop before the selling page opens', async () => {
+    resetRegistry();
+    setSecureStorage(new MemoryStorage());
+    registerStores();
+    const auth = lookup(AuthStore);
+    auth.setUsername('somchai');
+    auth.setPassword('somchai1234');
+    await auth.loginByEmail(noop, noop);
+    await fetchDataAfterSignIn();
+    const cart = lookup(CreateOrderStore);
+    cart.setDefaultInventories(101);
+    cart.setCustomerPhone('0812345678');
+    expect(lookup(GetStore).item?.name).toBe('ร้านบ้านสบาย สาขาลาดพร้าว');
+    runInAction(() => (lookup(GetUsersStore).users = [new TUser(1, 'usr-0001', null, 'สมชาย ใจดี', 'somchai'), new TUser(9, 'usr-0009', null, 'วิชัย ร้านอื่น', 'other')]));
+    openSwitch();
+    fireEvent.click(row('วิชัย ร้านอื่น'));
+    fireEvent.change(screen.getByPlaceholderText('รหัสผ่าน'), { target: { value: 'other1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนบัญชี' }));
+    await screen.findByText('หน้าขายใหม่');
+
+    expect(auth.profile?.storeUid).toBe('st-0b0b0b0b');
+    expect(lookup(GetStore).item?.name).toBe('ร้านอื่น');
+    expect(lookup(GetInventoriesStore).inventories.map((item) => item.id)).toEqual([201]);
+    expect(cart.inventoryId).toBeNull();
+    expect(cart.customerPhone).toBe('');
+    setSecureStorage(null);
   });
 
   it('an empty staff list shows "ไม่พบพนักงาน"', async () => {

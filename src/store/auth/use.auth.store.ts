@@ -3,6 +3,7 @@ import { errorText } from '../../platform/http';
 import { KeyValueStorage, secureStorage } from '../../platform/secure.storage';
 import { LoginByEmailService } from '../../services/auth/login.by.email.service';
 import { TLoginItem } from '../../types/auth/login.item.type';
+import { alignSessionCopies } from './session.copies';
 import type { Callback, StoreStatus } from '../shared/base.store';
 
 export const TOKEN_KEY = 'token';
@@ -52,29 +53,34 @@ export class AuthStore {
     this.message = value;
   }
 
+  /** The member signed in from now on; every store's copy of the session follows at once. */
+  private setProfile(profile: TLoginItem | null): void {
+    const previous = this.profile;
+    this.profile = profile;
+    this.token = profile?.token ?? null;
+    alignSessionCopies(previous, profile);
+  }
+
   async loginByEmail(onSuccess: Callback, onFailure: Callback): Promise<void> {
     runInAction(() => (this.status = 'loading'));
     const response = await new LoginByEmailService().loginByEmailService({ username: this.username, password: this.password });
     const profile = response.status === 'success' ? response.data : null;
     if (profile) {
-      runInAction(() => {
-        this.profile = profile;
-        this.token = profile.token;
-      });
       try {
+        // The token is kept before the member takes over: a write that fails leaves whoever was
+        // signed in (nobody on the sign-in page, the colleague at an account switch) signed in,
+        // and no store ever holds a token whose session did not start.
         await this.secureStorage.write(TOKEN_KEY, profile.token);
       } catch (error) {
-        // Nobody stays half signed in: a session whose token could not be kept is no session.
         const message = `บันทึกข้อมูลการเข้าสู่ระบบไม่สำเร็จ: ${errorText(error)}`;
         runInAction(() => {
-          this.profile = null;
-          this.token = null;
           this.message = message;
           this.status = 'completed';
         });
         onFailure(message);
         return;
       }
+      runInAction(() => this.setProfile(profile));
       onSuccess(response.message);
     } else {
       runInAction(() => (this.message = response.message));
@@ -85,10 +91,7 @@ export class AuthStore {
 
   async logout(onSuccess: Callback, onFailure: Callback): Promise<void> {
     try {
-      runInAction(() => {
-        this.profile = null;
-        this.token = null;
-      });
+      runInAction(() => this.setProfile(null));
       await this.secureStorage.delete(TOKEN_KEY);
       onSuccess('Logout successful');
     } catch (error) {

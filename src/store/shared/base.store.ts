@@ -64,6 +64,7 @@ export abstract class BaseStore {
       setToken: action,
       setStoreUid: action,
       setSession: action,
+      followSession: action,
     });
   }
 
@@ -79,6 +80,16 @@ export abstract class BaseStore {
   setSession(profile: { token: string; storeUid: string } | null | undefined): void {
     this.token = profile?.token ?? null;
     this.storeUid = profile?.storeUid ?? null;
+  }
+
+  /**
+   * The signed-in member changed (a sign-in, an account switch, a sign-out): a store that holds
+   * a copy of a session takes the current one, or none when nobody is signed in, so no request
+   * can go out under a member who has left. A store that never held one waits for its page.
+   */
+  followSession(current: { token: string; storeUid: string } | null): void {
+    if (this.token === null && this.storeUid === null) return;
+    this.setSession(current);
   }
 
   /** Hook for stores with a message field. */

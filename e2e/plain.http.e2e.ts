@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn, type StandIn } from '../server/app';
+import { expect, test } from './fixtures';
+
+/** An address of this machine other than loopback: a page served there over http is no secure context. */
+function lanAddress(): string | null {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+  }
+  return null;
+}
+
+const secureEntries = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    return names.includes('secure-storage') ? 'secure-storage' : null;
+  });
+
+test('on a plain-http LAN address sign-in works, the token and printer settings stay in memory only', async ({ page }) => {
+  const host = lanAddress();
+  test.skip(host === null, 'this machine has no LAN address');
+  const standIn: StandIn = await startStandIn({ distDir: join(process.cwd(), 'dist'), host: host! });
+  try {
+    await page.route('https://images.example.com/**', (route) => route.abort());
+    await page.clock.install();
+    await page.goto(standIn.url);
+    expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.subtle])).toEqual([false, 'undefined']);
+
+    await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
+    await page.getByLabel('รหัสผ่าน').fill('somchai1234');
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await page.clock.runFor(2100);
+    await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'สมชาย ใจดี' })).toBeVisible();
+
+    // The printer settings page works and keeps its choices while the app runs.
+    const nav = page.getByRole('navigation', { name: 'เมนูหลัก' });
+    await nav.getByRole('button', { name: /Printer/ }).click();
+    const printerPage = page.locator('[data-page="printer"]');
+    await printerPage.getByRole('combobox', { name: 'ขนาด' }).selectOption('80');
+    await printerPage.getByRole('combobox', { name: 'ประเภท' }).selectOption('UTF-8');
+    await nav.getByRole('tab', { name: /^หน้าขาย/ }).click();
+    await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+    await nav.getByRole('button', { name: /Printer/ }).click();
+    await expect(printerPage.getByRole('combobox', { name: 'ขนาด' })).toHaveValue('80');
+    await expect(printerPage.getByRole('combobox', { name: 'ประเภท' })).toHaveValue('UTF-8');
+
+    // Nothing of it was written to the device, in the clear or otherwise.
+    expect(await secureEntries(page)).toBeNull();
+    const local = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n'));
+    const token = String(standIn.state.received.find((r) => r.path.endsWith('/stores/st-7f3a9c21'))!.headers.authorization).replace('Bearer ', '');
+    expect(local).not.toContain(token);
+
+    // For the session only: a reload starts on the sign-in page with the default settings.
+    await page.reload();
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
+    await page.getByLabel('รหัสผ่าน').fill('somchai1234');
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await page.clock.runFor(2100);
+    await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+    await nav.getByRole('button', { name: /Printer/ }).click();
+    await expect(printerPage.getByRole('combobox', { name: 'ขนาด' })).not.toHaveValue('80');
+  } finally {
+    await page.close();
+    await standIn.close();
+  }
+});
