@@ -1,11 +1,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, Server as HttpServer } from 'node:http';
+import { createServer, Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, RequestContext, Router } from './http.kit';
 import { LiveHub } from './live';
 import { registerRoutes } from './routes';
+import { ReceivedRequest } from './request.log';
 import { loadDemoData, ServerState } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -17,6 +18,10 @@ export interface StandInOptions {
   /** The built app to serve; none serves only the API. */
   distDir?: string | null;
   data?: Record<string, unknown>;
+  /** The address ".env.prod" names for the app to call; the stand-in's own address by default. */
+  publicUrl?: string;
+  /** How many of the newest requests `state.received` keeps. */
+  requestLogSize?: number;
 }
 
 export interface StandIn {
@@ -42,26 +47,62 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function readBody(req: import('node:http').IncomingMessage): Promise<string> {
+/** The largest request body taken (1 MiB); a larger one is refused with 413 before it is kept. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const BODY_TOO_LARGE = 'ข้อมูลที่ส่งมามีขนาดเกิน 1 เมกะไบต์';
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) return reject(new BodyTooLarge());
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      // The rest is not kept: the answer goes out now and the connection closes after it.
+      req.off('data', onData);
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
 
+/** "http://host:port", with an IPv6 host in brackets. */
+function originOf(host: string, port: number): string {
+  const bare = host.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return `http://${bare.includes(':') ? `[${bare}]` : bare}:${port}`;
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const state = new ServerState(options.data ?? loadDemoData(), APP_VERSION);
+  const state = new ServerState(options.data ?? loadDemoData(), APP_VERSION, options.requestLogSize);
   const router = new Router();
   const distDir = options.distDir === undefined ? null : options.distDir;
+  const host = options.host ?? '127.0.0.1';
+  const publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : null;
+  let ownUrl = '';
 
   const http = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     try {
-      const rawBody = req.method === 'POST' ? await readBody(req) : '';
+      let rawBody = '';
+      if (req.method === 'POST') {
+        try {
+          rawBody = await readBody(req);
+        } catch (error) {
+          if (!(error instanceof BodyTooLarge)) throw error;
+          res.setHeader('Connection', 'close');
+          return fail(res, 413, BODY_TOO_LARGE);
+        }
+      }
       if (url.pathname.startsWith('/tillwick/') || url.pathname.startsWith('/version/')) {
-        state.received.push({ method: req.method ?? '', path: req.url ?? '', headers: { ...req.headers }, body: rawBody });
+        state.requestLog.add(new ReceivedRequest(req.method ?? '', req.url ?? '', { ...req.headers }, rawBody));
         const found = router.match(req.method ?? 'GET', url.pathname);
         if (!found) return fail(res, 404, 'ไม่พบข้อมูล');
         let body: unknown;
@@ -75,8 +116,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       if (url.pathname === '/env/.env.prod') {
-        // The app talks to whoever served it: same origin, so no CORS.
-        const origin = `http://${req.headers.host ?? 'localhost'}`;
+        // The app talks to whoever served it: same origin, so no CORS. The address is the
+        // server's own (or the configured public one), never the request's Host header, which
+        // any client or proxy can set and so point the app and its tokens elsewhere.
+        const origin = publicUrl ?? (ANY_ADDRESS.has(host) ? originOf(req.socket.localAddress ?? host, req.socket.localPort ?? 0) : ownUrl);
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
         res.end(`PUBLIC_API_URL=${origin}\nSOCKET_URL=${origin}\n`);
         return;
@@ -91,9 +134,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const live = new LiveHub(http);
   registerRoutes({ router, state, live });
 
-  await new Promise<void>((ready) => http.listen(options.port ?? 0, options.host ?? '127.0.0.1', ready));
+  await new Promise<void>((ready) => http.listen(options.port ?? 0, host, ready));
   const address = http.address() as AddressInfo;
-  const url = `http://${options.host ?? '127.0.0.1'}:${address.port}`;
+  const url = originOf(host, address.port);
+  ownUrl = url;
   return {
     url,
     state,
@@ -109,10 +153,33 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 }
 
-function serveStatic(distDir: string, pathname: string, res: import('node:http').ServerResponse): void {
+/** A configured public address as an origin ("http://pos.example:8080"); anything else is refused at start. */
+function publicOrigin(text: string): string {
+  const parsed = new URL(text);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`PUBLIC_URL must be an http(s) address: ${text}`);
+  return parsed.origin;
+}
+
+/** The file of the built app a path names, or null when it names nothing inside the app's folder. */
+export function staticFile(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = resolve(root, `.${sep}${decoded}`);
+  // Compared as a relative path: a prefix test would let "/srv/dist-other" pass for "/srv/dist".
+  const inside = relative(root, file);
+  if (inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return null;
+  return file;
+}
+
+function serveStatic(distDir: string, pathname: string, res: ServerResponse): void {
   const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(pathname)));
-  if (!file.startsWith(root)) return fail(res, 403, 'forbidden');
+  let file = staticFile(root, pathname);
+  if (file === null) return fail(res, 404, 'ไม่พบข้อมูล');
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
   if (!existsSync(file)) return fail(res, 404, 'build the app first: npm run build');
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });

@@ -7,7 +7,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const standIn = await startStandIn({ port, host, distDir: join(here, '..', 'dist') });
+const standIn = await startStandIn({ port, host, distDir: join(here, '..', 'dist'), publicUrl: process.env.PUBLIC_URL || undefined });
 const staff = loadDemoData().users as { storeUid: string; demo: { username: string; password: string; storeUid: string }[] };
 const users = staff.demo.filter((u) => u.storeUid === staff.storeUid);
 console.log(`Orvenna POS is running at ${standIn.url}`);

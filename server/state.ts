@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Session } from './http.kit';
+import { RequestLog, type ReceivedRequest } from './request.log';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = join(here, 'data');
@@ -26,12 +27,18 @@ export class ServerState {
   readonly topics: Record<string, unknown> = {};
   /** The version GET /version/api/v1/android answers; the app's own by default. */
   androidVersion: { version: string; link: string } | null;
-  /** Every request the stand-in received, newest last (tests read it). */
-  readonly received: { method: string; path: string; headers: Record<string, string | string[] | undefined>; body: string }[] = [];
+  /** The newest REST requests the stand-in received, newest last (tests read it). */
+  readonly requestLog: RequestLog;
 
-  constructor(data: Record<string, unknown>, appVersion: string) {
+  constructor(data: Record<string, unknown>, appVersion: string, requestLogSize?: number) {
     this.data = structuredClone(data);
+    this.requestLog = new RequestLog(requestLogSize);
     this.androidVersion = { version: appVersion, link: 'https://downloads.example.invalid/orvenna.apk' };
+  }
+
+  /** The requests the log still holds, oldest first; printed, their secrets are masked. */
+  get received(): ReceivedRequest[] {
+    return this.requestLog.entries;
   }
 
   topic<T>(name: string, init: () => T): T {

@@ -1,28 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { authorize } from '../auth.guard';
 import { fail, ok, okList } from '../http.kit';
+import { demoUsers } from '../model/users.model';
 import type { RouteDeps } from '.';
-
-interface DemoUser {
-  id: number;
-  uid: string;
-  avatar: string | null;
-  name: string;
-  username: string;
-  password: string;
-  storeUid: string;
-}
-
-export function demoUsers(deps: Pick<RouteDeps, 'state'>): DemoUser[] {
-  return (deps.state.data.users as { demo: DemoUser[] }).demo;
-}
 
 export function registerAuthRoutes(deps: RouteDeps): void {
   const { router, state } = deps;
 
   router.on('POST', '/tillwick/api/v1/auth/login', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const user = demoUsers(deps).find((u) => u.username === body.username && u.password === body.password);
+    const user = demoUsers(state).find((u) => u.username === body.username && u.password === body.password);
     if (!user) return fail(ctx.res, 400, 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
     const token = randomBytes(24).toString('hex');
     state.sessions.set(token, { token, userId: user.id, storeUid: user.storeUid });
@@ -32,7 +19,7 @@ export function registerAuthRoutes(deps: RouteDeps): void {
   router.on('GET', '/tillwick/api/v1/auth/users', (ctx) => {
     const session = authorize(ctx, state);
     if (!session) return;
-    const users = demoUsers(deps)
+    const users = demoUsers(state)
       .filter((u) => u.storeUid === session.storeUid)
       .map((u) => ({ id: u.id, uid: u.uid, avatar: u.avatar, name: u.name, username: u.username }));
     okList(ctx.res, users);

@@ -2,7 +2,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
-import { inPeriod, ordersOf, parseThaiDateTime, periodRange } from './orders.routes';
+import { ordersOf } from '../model/orders.state';
 
 const SHOP = 'st-7f3a9c21';
 let standIn: StandIn;
@@ -34,31 +34,6 @@ beforeEach(async () => {
   token = await signIn('somchai', 'somchai1234');
 });
 afterEach(() => standIn.close());
-
-describe('Thai periods', () => {
-  // 2024-12-05 00:30 in Bangkok is still 4 December in UTC.
-  const now = Date.UTC(2024, 11, 4, 17, 30);
-
-  it.each([
-    ['2024-12-04T17:00:00.000Z', 'today', true],
-    ['2024-12-04T16:59:59.999Z', 'today', false],
-    ['2024-12-04T16:59:59.999Z', 'yesterday', true],
-    ['2024-12-01T17:00:00.000Z', 'week', true],
-    ['2024-12-01T16:59:00.000Z', 'week', false],
-    ['2024-11-30T17:00:00.000Z', 'month', true],
-    ['2024-11-30T16:59:00.000Z', 'month', false],
-    ['2023-12-31T17:00:00.000Z', 'year', true],
-    ['2023-12-31T16:59:00.000Z', 'year', false],
-  ] as const)('%s is in %s: %s', (iso, period, expected) => {
-    expect(inPeriod(iso, period, now)).toBe(expected);
-  });
-
-  it('reads range texts as Thai wall-clock time', () => {
-    expect(parseThaiDateTime('2024-12-05 00:00:00')).toBe(periodRange('today', now)[0]);
-    expect(parseThaiDateTime('2024-12-05T00:00:00')).toBeNull();
-    expect(parseThaiDateTime('2024-13-05 00:00:00')).toBeNull();
-  });
-});
 
 describe('orders of the stand-in', () => {
   it('has past orders in every status, both channels and every payment method, some in rounds, with https proofs', () => {

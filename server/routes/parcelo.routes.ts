@@ -2,14 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { authorize } from '../auth.guard';
 import { fail, ok, okList, paginate } from '../http.kit';
 import type { ServerState } from '../state';
-import { assignRound, changeOrderStatus, inPeriod, isPeriod, ONLINE_REFERENCE, ordersOf, thaiDayName, type OrderRound, type StoredOrder } from './orders.routes';
+import { changeOrderStatus, ONLINE_REFERENCE, type OrderRound, type StoredOrder } from '../model/orders.model';
+import { assignRound, ordersOf } from '../model/orders.state';
+import { DAY_MS, inPeriod, isPeriod, thaiClockTime, thaiDayName, thaiDayStart } from '../thai.clock';
 import type { RouteDeps } from '.';
 
 // Delivery rounds: online orders that leave the shop together, with the link the riders open.
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-const THAI_OFFSET_MS = 7 * HOUR_MS;
 
 /** Only these orders can go out in a round: paid or being checked, and not yet out of the door. */
 export const ROUND_READY_STATUSES = ['payment-checking', 'order-processing', 'payment-completed'];
@@ -42,16 +40,13 @@ interface RoundsTopic {
   urlBase: string;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** A round's name as the till builds it: the Thai day and the Thai time, "5 ม.ค. 2568 14:05". */
 export function roundName(ms: number): string {
-  const t = new Date(ms + THAI_OFFSET_MS);
-  return `${thaiDayName(ms)} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
+  return `${thaiDayName(ms)} ${thaiClockTime(ms)}`;
 }
 
 function demoCreatedMs(demo: DemoRound, now: number): number {
-  const dayStart = Math.floor((now + THAI_OFFSET_MS) / DAY_MS) * DAY_MS - THAI_OFFSET_MS;
+  const dayStart = thaiDayStart(now);
   const [h, m] = demo.time.split(':').map(Number);
   const at = dayStart - demo.daysAgo * DAY_MS + (h * 60 + m) * 60_000;
   return demo.daysAgo === 0 && at > now ? Math.max(dayStart, now - 5 * 60_000) : at;

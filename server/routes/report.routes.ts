@@ -1,11 +1,11 @@
 import { authorize } from '../auth.guard';
 import { fail, ok, sendJson } from '../http.kit';
-import { inPeriod, isPeriod, ordersOf, parseThaiDateTime, thaiDayName, thaiLocalIso, type StoredOrder } from './orders.routes';
+import type { StoredOrder } from '../model/orders.model';
+import { ordersOf } from '../model/orders.state';
+import { inPeriod, isPeriod, parseThaiDateTime, thaiDayName, thaiDayStart, thaiLocalIso } from '../thai.clock';
 import type { RouteDeps } from '.';
 
 const SHOP = '/tillwick/api/v1/stores/:storeUid';
-const DAY_MS = 86_400_000;
-const THAI_OFFSET_MS = 7 * 3_600_000;
 
 const money = (value: number): number => Math.round(value * 100) / 100;
 
@@ -46,7 +46,7 @@ function ordersBetween(deps: RouteDeps, storeUid: string, startText: string | nu
 function perDay(orders: StoredOrder[]) {
   const days = new Map<number, StoredOrder[]>();
   for (const order of orders) {
-    const day = Math.floor((Date.parse(order.createdDate) + THAI_OFFSET_MS) / DAY_MS);
+    const day = thaiDayStart(Date.parse(order.createdDate));
     days.set(day, [...(days.get(day) ?? []), order]);
   }
   return [...days.entries()]
@@ -55,7 +55,7 @@ function perDay(orders: StoredOrder[]) {
       const figures = salesFigures(list);
       const ordered = [...list].sort((a, b) => a.createdDate.localeCompare(b.createdDate));
       return {
-        date: thaiDayName(day * DAY_MS - THAI_OFFSET_MS),
+        date: thaiDayName(day),
         total: figures.total,
         cashTotal: figures.cashTotal,
         transferTotal: figures.transferTotal,
