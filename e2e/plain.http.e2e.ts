@@ -1,15 +1,20 @@
 import type { Page } from '@playwright/test';
-import { networkInterfaces } from 'node:os';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../server/app';
 import { expect, test } from './fixtures';
+import { PLAIN_HTTP_HOST } from './plain.http.host';
 
-/** An address of this machine other than loopback: a page served there over http is no secure context. */
-function lanAddress(): string | null {
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
-  }
-  return null;
+/** A free loopback port, known before the stand-in starts so that its public address can name it. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
 }
 
 const secureEntries = (page: Page) =>
@@ -18,14 +23,16 @@ const secureEntries = (page: Page) =>
     return names.includes('secure-storage') ? 'secure-storage' : null;
   });
 
-test('on a plain-http LAN address sign-in works, the token and printer settings stay in memory only', async ({ page }) => {
-  const host = lanAddress();
-  test.skip(host === null, 'this machine has no LAN address');
-  const standIn: StandIn = await startStandIn({ distDir: join(process.cwd(), 'dist'), host: host! });
+test('on a plain-http shop address sign-in works, the token and printer settings stay in memory only', async ({ page }) => {
+  // The browser resolves the shop's name to this machine's loopback: a page served there over
+  // http is no secure context, as on a shop's LAN, while no traffic leaves the machine.
+  const port = await freePort();
+  const publicUrl = `http://${PLAIN_HTTP_HOST}:${port}`;
+  const standIn: StandIn = await startStandIn({ distDir: join(process.cwd(), 'dist'), port, publicUrl });
   try {
     await page.route('https://images.example.com/**', (route) => route.abort());
     await page.clock.install();
-    await page.goto(standIn.url);
+    await page.goto(publicUrl);
     expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.subtle])).toEqual([false, 'undefined']);
 
     await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
