@@ -86,7 +86,7 @@ test('status tabs count the loaded online orders and list the rows of the chosen
   const [round] = (await rounds(standIn)).filter((r) => r.count > 0);
   await row(page, shipped[0].uid).getByRole('button', { name: 'ดูรอบจัดส่ง' }).click();
   await expect(page.getByTestId('qr-round-name')).toHaveText(round.name);
-  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(round.url).d);
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(round.url)!.d);
   await page.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
   await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
 
@@ -168,7 +168,7 @@ test('closing a delivery round: pick the bills, confirm, and the new round shows
   expect(standIn.state.received.find((r) => r.method === 'POST' && r.path === `${API}/parcelo-shipping-rounds`)?.body).toBe(
     JSON.stringify({ name: '5 ม.ค. 2568 14:06', productIds: [ready[0].id, ready[1].id] }),
   );
-  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(created.url).d);
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(created.url)!.d);
 
   await page.getByTestId('qr-code-drawer').click();
   await statusTab(page, 'ส่งออก(').click();
