@@ -85,6 +85,7 @@ describe('what a crash report carries', () => {
 
   it.each([
     ['a phone in a path', 'GET /stores/s/customer-info/0812345678?x=1', 'GET /stores/s/customer-info/[redacted]?x=1'],
+    ['a placeholder printed in its place stays', 'endpoint: http://a/customer-info/<phone>', 'endpoint: http://a/customer-info/<phone>'],
     ['a keyword in a query', '/orders?page=1&keyword=%E0%B8%AA&filteredBy=today', '/orders?page=1&keyword=[redacted]&filteredBy=today'],
     ['a password and a token in a body', '{"username":"a","password":"p w","accessToken":"abc"}', '{"username":"a","password":"[redacted]","accessToken":"[redacted]"}'],
     ['phone numbers in prose', 'call 02-123-4567 or +66812345678, order 1766761234567', 'call [redacted] or [redacted], order 1766761234567'],

@@ -12,7 +12,8 @@ const SECRET_NAME = /phone|keyword|password|passcode|token|authorization|secret/
 const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
   [/Bearer\s+[^\s"',]+/gi, `Bearer ${REDACTED}`],
   // The member lookup carries the phone number as a path segment, whatever it was typed as.
-  [/(\/customer-info\/)[^/?#\s"'&]*/gi, `$1${REDACTED}`],
+  // A placeholder already printed in its place ("<phone>") is left as it reads.
+  [/(\/customer-info\/)(?![<[])[^/?#\s"'&]+/gi, `$1${REDACTED}`],
   // "keyword=…", "password=…" in addresses and form-like text.
   [/([?&;\s]|^)([^=&?#\s"']*(?:phone|keyword|password|passcode|token|secret)[^=&?#\s"']*=)[^&#\s"']*/gi, `$1$2${REDACTED}`],
   // "phone": "…" and phone: … in printed records and answer bodies.
