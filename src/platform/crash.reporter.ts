@@ -31,17 +31,24 @@ export function scrubText(text: string): string {
  * A copy of a report's part with every text scrubbed and the values of secret-named fields replaced.
  * Deep enough for any event; a cycle or an over-deep branch is cut rather than sent unread.
  */
-function scrubValue(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+function scrubValue(value: unknown, depth = 0, ancestors = new Set<object>()): unknown {
   if (typeof value === 'string') return scrubText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (depth > 20 || seen.has(value)) return REDACTED;
-  seen.add(value);
+  if (depth > 20 || ancestors.has(value)) return REDACTED;
   if (value instanceof Error) return { name: value.name, message: scrubText(value.message), stack: scrubText(value.stack ?? '') };
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1, seen));
-  const out: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    out[key] = SECRET_NAME.test(key) && field !== null && field !== undefined && typeof field !== 'boolean' ? REDACTED : scrubValue(field, depth + 1, seen);
+  ancestors.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((item) => scrubValue(item, depth + 1, ancestors));
+  } else {
+    const fields: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      const secret = SECRET_NAME.test(key) && field !== null && field !== undefined && typeof field !== 'boolean';
+      fields[key] = secret ? REDACTED : scrubValue(field, depth + 1, ancestors);
+    }
+    out = fields;
   }
+  ancestors.delete(value);
   return out;
 }
 
