@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
+import { ordersOf } from '../server/routes/orders.routes';
+import { roundsOf } from '../server/routes/parcelo.routes';
 import { qrPath } from '../src/components/home/dialog/qr.code';
 import { expect, test } from './fixtures';
 
@@ -86,7 +88,7 @@ test('status tabs count the loaded online orders and list the rows of the chosen
   const [round] = (await rounds(standIn)).filter((r) => r.count > 0);
   await row(page, shipped[0].uid).getByRole('button', { name: 'ดูรอบจัดส่ง' }).click();
   await expect(page.getByTestId('qr-round-name')).toHaveText(round.name);
-  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(round.url).d);
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(round.url)!.d);
   await page.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
   await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
 
@@ -168,7 +170,7 @@ test('closing a delivery round: pick the bills, confirm, and the new round shows
   expect(standIn.state.received.find((r) => r.method === 'POST' && r.path === `${API}/parcelo-shipping-rounds`)?.body).toBe(
     JSON.stringify({ name: '5 ม.ค. 2568 14:06', productIds: [ready[0].id, ready[1].id] }),
   );
-  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(created.url).d);
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(created.url)!.d);
 
   await page.getByTestId('qr-code-drawer').click();
   await statusTab(page, 'ส่งออก(').click();
@@ -187,4 +189,36 @@ test('a cancelled bill leaves its dialog once the list shows it cancelled', asyn
   await expect(row(page, target.uid).locator('[data-badge]')).toHaveText('ยกเลิก');
   await expect(row(page, target.uid).getByRole('button', { name: 'ยกเลิกบิล' })).toHaveCount(0);
   expect(standIn.state.received.filter((r) => r.method === 'POST' && r.path === `${API}/orders/${target.uid}/cancel`)).toHaveLength(1);
+});
+
+test('a round whose link is too long for a QR code shows "-" in the code\'s place and the page carries on', async ({ page, standIn }) => {
+  for (const round of roundsOf(standIn.state, SHOP)) round.url = `https://portal.wayboard.example/rounds/${'r'.repeat(3000)}`;
+  const shipped = (await onlineOrders(standIn)).find((o) => o.status === 'order-shipping')!;
+  await openParcelo(page, standIn.url);
+  await statusTab(page, 'ส่งออก(').click();
+  await row(page, shipped.uid).getByRole('button', { name: 'ดูรอบจัดส่ง' }).click();
+  const drawer = page.getByTestId('qr-code-drawer');
+  await expect(drawer.getByTestId('round-qr-unavailable')).toHaveText('-');
+  await expect(drawer.getByTestId('round-qr')).toHaveCount(0);
+  await expect(drawer.getByText('สแกน QR code เพื่อส่งลิงก์ให้ Rider')).toBeVisible();
+  await drawer.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect(row(page, shipped.uid)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a proof address that is not http(s) shows "-" and is never loaded', async ({ page, standIn }) => {
+  const target = ordersOf(standIn.state, SHOP).find((o) => o.reference === 'parcelo' && o.status === 'payment-checking')!;
+  target.paymentSlip = 'javascript:alert(document.domain)';
+  target.shippingMethod = 'delivery';
+  target.shippingConfirmImage = '/uploads/done.jpg';
+  const loaded: string[] = [];
+  page.on('request', (request) => loaded.push(request.url()));
+  await openParcelo(page, standIn.url);
+  await row(page, target.uid).getByRole('button', { name: 'ดูรายละเอียด' }).click();
+  const drawer = page.getByTestId('proof-payment-drawer');
+  await expect(drawer.getByTestId('proof-slip')).toHaveText('สลิปที่แนบมา-');
+  await expect(drawer.getByTestId('proof-delivery')).toHaveText('หลักฐานการนำส่ง-');
+  await expect(drawer.locator('img')).toHaveCount(0);
+  expect(loaded.filter((url) => url.includes('/uploads/'))).toEqual([]);
 });

@@ -5,6 +5,7 @@ import '@fontsource/kanit/600.css';
 import '@fontsource/kanit/700.css';
 import './assets/app.css';
 import { createRoot } from 'react-dom/client';
+import { AppErrorBoundary } from './components/shared/app.error.boundary';
 import { MyApp } from './my.app';
 import { debugPrint, runGuarded, startCrashReporter } from './platform/crash.reporter';
 import { loadEnv } from './platform/env';
@@ -25,7 +26,11 @@ async function main(): Promise<void> {
     debugPrint('flavor: prod');
     await loadEnv();
     await lockLandscape();
-    createRoot(document.getElementById('root')!).render(<MyApp />);
+    createRoot(document.getElementById('root')!).render(
+      <AppErrorBoundary>
+        <MyApp />
+      </AppErrorBoundary>,
+    );
   });
 }
 

@@ -1,42 +1,115 @@
 import * as Sentry from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 
 let started = false;
 
-/** Starts the crash reporter. Without a DSN (build-time `VITE_SENTRY_DSN`) it stays off. */
-export function startCrashReporter(dsn: string | undefined = import.meta.env.VITE_SENTRY_DSN): void {
+const REDACTED = '[redacted]';
+
+// Names of fields and query keys whose values are a person's or a session's secrets. Matched as
+// parts of a name, so "customerPhone", "accessToken" and "tillwickPasscode" are covered too.
+const SECRET_NAME = /phone|keyword|password|passcode|token|authorization|secret/i;
+
+const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
+  [/Bearer\s+[^\s"',]+/gi, `Bearer ${REDACTED}`],
+  // The member lookup carries the phone number as a path segment, whatever it was typed as.
+  // A placeholder already printed in its place ("<phone>") is left as it reads.
+  [/(\/customer-info\/)(?![<[])[^/?#\s"'&]+/gi, `$1${REDACTED}`],
+  // "keyword=…", "password=…" in addresses and form-like text.
+  [/([?&;\s]|^)([^=&?#\s"']*(?:phone|keyword|password|passcode|token|secret)[^=&?#\s"']*=)[^&#\s"']*/gi, `$1$2${REDACTED}`],
+  // "phone": "…" and phone: … in printed records and answer bodies.
+  [/("?[\w-]*(?:phone|keyword|password|passcode|token|secret)[\w-]*"?\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,;}\]]+)/gi, `$1"${REDACTED}"`],
+  // Thai phone numbers anywhere: 0 or +66 and eight or nine more digits, blanks or dashes between.
+  [/(?<![\w.+])(?:\+?66[\s-]?|0)(?:\d[\s-]?){7,8}\d(?![\w.])/g, REDACTED],
+];
+
+/** A text with every token, secret, search keyword and phone number in it replaced. */
+export function scrubText(text: string): string {
+  return SECRET_TEXT.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+}
+
+/**
+ * A copy of a report's part with every text scrubbed and the values of secret-named fields replaced.
+ * Deep enough for any event; a cycle or an over-deep branch is cut rather than sent unread.
+ */
+function scrubValue(value: unknown, depth = 0, ancestors = new Set<object>()): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 20 || ancestors.has(value)) return REDACTED;
+  if (value instanceof Error) return { name: value.name, message: scrubText(value.message), stack: scrubText(value.stack ?? '') };
+  ancestors.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((item) => scrubValue(item, depth + 1, ancestors));
+  } else {
+    const fields: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      const secret = SECRET_NAME.test(key) && field !== null && field !== undefined && typeof field !== 'boolean';
+      fields[key] = secret ? REDACTED : scrubValue(field, depth + 1, ancestors);
+    }
+    out = fields;
+  }
+  ancestors.delete(value);
+  return out;
+}
+
+/** A report, breadcrumb or span as it may leave the device. */
+export function scrubReport<T extends object>(report: T): T {
+  const out = scrubValue(report) as T & { sdkProcessingMetadata?: unknown };
+  // The SDK's own bookkeeping (scopes, sampling) is read after this hook and never sent as it is.
+  if ('sdkProcessingMetadata' in report) out.sdkProcessingMetadata = (report as { sdkProcessingMetadata?: unknown }).sdkProcessingMetadata;
+  return out;
+}
+
+/**
+ * Starts the crash reporter. Without a DSN (build-time `VITE_SENTRY_DSN`) it stays off.
+ * `transport` lets a test see what would be sent without a network.
+ */
+export function startCrashReporter(dsn: string | undefined = import.meta.env.VITE_SENTRY_DSN, options: Pick<BrowserOptions, 'transport'> = {}): void {
   if (started || !dsn) return;
   Sentry.init({
     dsn,
     tracesSampleRate: 1.0,
     profileSessionSampleRate: 1.0,
+    // No personal data by default: no user, IP, cookies, headers or bodies; the successor of sendDefaultPii.
+    dataCollection: {
+      userInfo: false,
+      cookies: false,
+      httpHeaders: false,
+      httpBodies: [],
+      urlQueryParams: { deny: ['keyword', 'phone', 'password', 'passcode', 'token'] },
+      stackFrameVariables: false,
+    },
+    // The automatic fetch breadcrumbs keep the request address: the member lookup's path holds the phone number.
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
+    beforeSend: (event) => scrubReport(event),
+    beforeSendSpan: (span) => scrubReport(span),
+    ...options,
   });
   started = true;
 }
 
-// Bearer tokens must never reach the console or the breadcrumb trail, whoever prints them.
-function scrub(line: string): string {
-  return line.replace(/Bearer\s+[^\s"',]+/gi, 'Bearer [redacted]');
-}
-
 /** Prints a debug line and records it as a breadcrumb sent with later crash reports. */
 export function debugPrint(line: string): void {
-  const safe = scrub(line);
+  // Tokens and phone numbers must never reach the console or the breadcrumb trail, whoever prints them.
+  const safe = scrubText(line);
   console.log(safe);
   Sentry.addBreadcrumb({ category: 'debug', message: safe, level: 'debug' });
 }
 
-/** Reports an error that nothing else handled. */
-export function reportError(error: unknown): void {
+/** Reports an error that nothing else handled; a drawing error brings the component stack along. */
+export function reportError(error: unknown, componentStack?: string): void {
   console.error(error);
-  if (started) Sentry.captureException(error);
+  if (!started) return;
+  if (componentStack) Sentry.captureException(error, { contexts: { react: { componentStack } } });
+  else Sentry.captureException(error);
 }
 
-/** Wraps the runner so that any error it raises is reported, then rethrown. */
+/**
+ * Runs the start-up steps and reports an error they raise, then rethrows it. Errors that escape
+ * later (a throw in a handler, a rejected promise) are reported by the crash reporter's own
+ * global handlers: a second listener of ours would report each of them twice.
+ */
 export async function runGuarded(runner: () => Promise<void>): Promise<void> {
-  if (typeof window !== 'undefined') {
-    window.addEventListener('unhandledrejection', (event) => reportError(event.reason));
-    window.addEventListener('error', (event) => reportError(event.error ?? event.message));
-  }
   try {
     await runner();
   } catch (error) {

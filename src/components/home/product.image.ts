@@ -6,10 +6,14 @@
 export const EMPTY_IMAGE = '/assets/images/Empty.svg';
 
 export function safeImageSrc(images: readonly string[] | null | undefined): string | null {
-  const first = images?.[0];
-  if (typeof first !== 'string' || first === '') return null;
+  return safeImageUrl(images?.[0]);
+}
+
+/** One picture address from the back end, used only when it is an absolute http or https address. */
+export function safeImageUrl(address: string | null | undefined): string | null {
+  if (typeof address !== 'string' || address === '') return null;
   try {
-    const url = new URL(first);
+    const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { f, h, w } from '../../platform/scaler';
 import { qrPath } from '../home/dialog/qr.code';
+import { QrPlaceholder } from '../shared/qr.placeholder';
 import { FONT } from '../shared/theme';
 import { BORDER_GREY, GREY_TEXT, OutlinedButton } from './parcelo.parts';
 
@@ -14,11 +15,13 @@ export interface QRCodeDrawerProps {
 /** Quiet zone around the symbol, in modules. */
 const QUIET = 2;
 
-/** A delivery round's link as a QR code for the rider to scan. Every tap in the drawer closes it. */
+/**
+ * A delivery round's link as a QR code for the rider to scan. Every tap in the drawer closes it.
+ * A link that no QR code can hold (none, or too long) shows a placeholder in the code's place.
+ */
 export function QRCodeDrawer({ name, count, url, onClose }: QRCodeDrawerProps) {
   const qr = useMemo(() => qrPath(url), [url]);
   const shownName = name ?? '-';
-  const side = qr.size + QUIET * 2;
   return (
     <div data-testid="qr-code-drawer" onClick={onClose} style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', height: '100%', fontFamily: FONT }}>
       <div
@@ -49,16 +52,20 @@ export function QRCodeDrawer({ name, count, url, onClose }: QRCodeDrawerProps) {
         <div style={{ fontWeight: 500 }}>สแกน QR code เพื่อส่งลิงก์ให้ Rider</div>
         <div style={{ color: GREY_TEXT }}>{`รอบ ${shownName}`}</div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <svg
-            data-testid="round-qr"
-            role="img"
-            aria-label="QR code"
-            viewBox={`${-QUIET} ${-QUIET} ${side} ${side}`}
-            shapeRendering="crispEdges"
-            style={{ width: w(300), height: w(300), background: '#FFFFFF' }}
-          >
-            <path d={qr.d} fill="#000000" />
-          </svg>
+          {qr === null ? (
+            <QrPlaceholder side={w(300)} testId="round-qr-unavailable" />
+          ) : (
+            <svg
+              data-testid="round-qr"
+              role="img"
+              aria-label="QR code"
+              viewBox={`${-QUIET} ${-QUIET} ${qr.size + QUIET * 2} ${qr.size + QUIET * 2}`}
+              shapeRendering="crispEdges"
+              style={{ width: w(300), height: w(300), background: '#FFFFFF' }}
+            >
+              <path d={qr.d} fill="#000000" />
+            </svg>
+          )}
         </div>
         <OutlinedButton text="ปิดหน้าต่าง" onClick={onClose} style={{ width: '100%' }} />
       </div>

@@ -12,6 +12,7 @@ import { noop } from '../../store/shared/base.store';
 import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { shippingLabelOnline } from '../../types/order/order.values';
+import { safeImageUrl } from '../home/product.image';
 import { Spinner } from '../shared/spinner';
 import { ACCENT, FONT } from '../shared/theme';
 import { Card, GREY_TEXT, LIGHT_GREY, BORDER_GREY } from './parcelo.parts';
@@ -33,12 +34,12 @@ export class OrderDetailStores {
 }
 
 /**
- * The order the drawer may show: the one the shared order slot holds, unless that is plainly
- * another order (loaded for an earlier drawer), whose details must not pass for this one's.
+ * The order the drawer may show: the one the shared order slot holds, only when it is the order
+ * asked for. Any other record (loaded for an earlier drawer, or one without a uid) must not pass
+ * for this one.
  */
 export function shownRecord(item: TOrderItem | null, uid: string): TOrderItem | null {
-  if (item === null) return null;
-  return item.uid === uid || item.uid === '' ? item : null;
+  return item !== null && item.uid === uid ? item : null;
 }
 
 export interface OrderDetailOpening {
@@ -206,9 +207,11 @@ export const ProductsCard = observer(function ProductsCard({ order, isLoading }:
   );
 });
 
-function Thumbnail({ url, label, onOpen }: { url: string | null; label: string; onOpen: (url: string) => void }) {
+function Thumbnail({ address, label, onOpen }: { address: string | null; label: string; onOpen: (url: string) => void }) {
   // Remembered per address, so the next order's picture gets its own chance to load.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // The back end's address is loaded only when it is http(s); anything else counts as no picture.
+  const url = safeImageUrl(address);
   if (url === null) return <div>-</div>;
   const failed = failedUrl === url;
   return (
@@ -256,12 +259,12 @@ export const ProofCard = observer(function ProofCard({ order, isLoading, onOpenP
           <div style={{ display: 'grid', gridTemplateColumns: pickup ? '1fr' : '1fr 1fr', gap: w(12), alignItems: 'start', marginBottom: h(12) }}>
             <div data-testid="proof-slip">
               <div style={{ color: GREY_TEXT, fontSize: f(14), marginBottom: h(4) }}>สลิปที่แนบมา</div>
-              <Thumbnail url={order?.paymentSlip ?? null} label="สลิปที่แนบมา" onOpen={onOpenProof} />
+              <Thumbnail address={order?.paymentSlip ?? null} label="สลิปที่แนบมา" onOpen={onOpenProof} />
             </div>
             {!pickup && (
               <div data-testid="proof-delivery">
                 <div style={{ color: GREY_TEXT, fontSize: f(14), marginBottom: h(4) }}>หลักฐานการนำส่ง</div>
-                <Thumbnail url={order?.shippingConfirmImage ?? null} label="หลักฐานการนำส่ง" onOpen={onOpenProof} />
+                <Thumbnail address={order?.shippingConfirmImage ?? null} label="หลักฐานการนำส่ง" onOpen={onOpenProof} />
               </div>
             )}
           </div>

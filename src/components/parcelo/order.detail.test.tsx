@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { pageStack } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
+import { GetOrderStore } from '../../store/order/use.get.order.store';
 import { GetStore } from '../../store/store/use.get.store';
 import { addressText } from './order.detail.parts';
 import { FakeBackEnd, freshApp, orderDetail, orderRow, settle, showOnStack } from './parcelo.fixture';
@@ -74,6 +76,21 @@ describe('the online-order detail drawer', () => {
     expect(detail('ประเภทจัดส่ง:')).toBe('จัดส่ง');
     expect(detail('ที่อยู่จัดส่ง:')).toBe(address);
     expect(detail('เบอร์:')).toBe('0812345678');
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '/uploads/slip.jpg', '', 'ftp://cdn.example/slip.jpg'])(
+    'a proof address %j that is not http(s) shows "-" and loads nothing',
+    async (address) => {
+      await openDetail({ paymentSlip: address, shippingConfirmImage: address });
+      expect(within(screen.getByTestId('proof-slip')).getByText('-')).toBeInTheDocument();
+      expect(within(screen.getByTestId('proof-delivery')).getByText('-')).toBeInTheDocument();
+      expect(screen.getByTestId('proof-payment-drawer').querySelectorAll('img')).toHaveLength(0);
+    },
+  );
+
+  it('an http picture address is shown as it is', async () => {
+    await openDetail({ paymentSlip: 'http://cdn.example/slip.jpg' });
+    expect(screen.getByRole('button', { name: 'สลิปที่แนบมา' }).querySelector('img')).toHaveAttribute('src', 'http://cdn.example/slip.jpg');
   });
 
   it('shows "-" for a missing customer name even with a recipient name, and the totals as money', async () => {
@@ -169,6 +186,19 @@ describe('the online-order detail drawer', () => {
     await openDetail(overrides);
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByText('บันทึก')).toBeNull();
+  });
+
+  it.each<[string, () => ReactNode]>([
+    ['online-order', () => <ProofPaymentDrawer uid="ord-9" onClose={vi.fn()} />],
+    ['close-round', () => <ProofCloseDeliveryDrawer uid="ord-9" onClose={vi.fn()} />],
+  ])('the %s drawer does not take a record without a uid for the order asked', async (_name, drawer) => {
+    backEnd.details.set('ord-9', orderDetail('', { customerName: 'ไม่มีรหัส' }));
+    showOnStack('drawer', drawer);
+    await settle();
+    await afterLoading();
+    expect(lookup(GetOrderStore).orderItem?.uid).toBe('');
+    expect(screen.queryByText('ไม่มีรหัส')).toBeNull();
+    expect(document.querySelector('[data-detail="ชื่อลูกค้า:"]')).toHaveTextContent('-');
   });
 
   it('never passes off the order loaded for an earlier drawer as this one', async () => {

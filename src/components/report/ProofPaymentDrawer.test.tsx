@@ -160,6 +160,17 @@ describe('order-detail drawer: what it shows', () => {
     expect(within(card('รายละเอียด')).queryByText('สลิป:') !== null).toBe(deliveryRows);
   });
 
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '/uploads/slip.jpg', '', 'ftp://cdn.example/slip.jpg'])(
+    'a proof address %j that is not http(s) shows "-" like a missing picture',
+    async (address) => {
+      backEnd.on('GET', /\/orders\/ord-5001$/, detailReply({ shippingMethod: 'delivery', paymentSlip: address, shippingConfirmImage: address }));
+      await openDrawer();
+      await elapse(DRAWER_LOADING_MS);
+      expect([detail('สลิป:'), detail('การส่ง:')]).toEqual(['-', '-']);
+      expect(within(drawer()).queryByRole('button', { name: 'ดูสลิป' })).toBeNull();
+    },
+  );
+
   it('enlarges the payment slip and closes it on a tap, leaving the drawer', async () => {
     backEnd.on('GET', /\/orders\/ord-5001$/, detailReply({ shippingMethod: 'delivery', paymentSlip: 'https://cdn.example/slip.jpg' }));
     await openDrawer();

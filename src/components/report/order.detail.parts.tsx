@@ -3,6 +3,7 @@ import { pageStack, useRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { preselectedStatusOption, STATUS_CHANGE_OPTIONS } from '../../types/order/order.values';
+import { safeImageUrl } from '../home/product.image';
 import { DialogErrorLine, FilledDialogButton } from '../shared/dialog.parts';
 import { Spinner } from '../shared/spinner';
 import { ACCENT, FONT, argb } from '../shared/theme';
@@ -128,9 +129,10 @@ export function DetailRow({ label, children }: { label: string; children: ReactN
   );
 }
 
-/** The link to a proof picture, or "-" when the order has none. */
-export function ProofLink({ url, text }: { url: string | null; text: string }) {
-  if (url === null || url === '') return <>-</>;
+/** The link to a proof picture, or "-" when the order has none that may be loaded (http(s) only). */
+export function ProofLink({ url: address, text }: { url: string | null; text: string }) {
+  const url = safeImageUrl(address);
+  if (url === null) return <>-</>;
   return (
     <button
       type="button"

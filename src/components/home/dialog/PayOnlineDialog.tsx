@@ -6,6 +6,7 @@ import { pageStack } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { QrPlaceholder } from '../../shared/qr.placeholder';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, FONT, argb } from '../../shared/theme';
 import { useCloseSelf } from './close.self';
@@ -114,15 +115,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
 export function PaymentLinkDialog({ link }: { link: string | null }) {
   const useCreateOrderStore = useStore(CreateOrderStore);
   const { close } = useCloseSelf();
-  const qr = useMemo(() => {
-    if (!link) return null;
-    try {
-      return qrPath(link);
-    } catch (error) {
-      reportError(error);
-      return null;
-    }
-  }, [link]);
+  const qr = useMemo(() => qrPath(link), [link]);
 
   const closeDialog = () => {
     useCreateOrderStore.reset();
@@ -134,7 +127,11 @@ export function PaymentLinkDialog({ link }: { link: string | null }) {
       <DialogTitle>สร้างลิงก์ชำระเงินเรียบร้อย</DialogTitle>
       <p style={{ margin: 0, textAlign: 'center', fontFamily: FONT, fontSize: f(16) }}>สแกน QR Code เพื่อคัดลอกลิงก์ส่งให้ลูกค้าชำระเงิน</p>
       <div style={{ width: r(250), height: r(250), margin: `${h(12)} auto`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {qr ? (
+        {!link ? (
+          <span style={{ color: argb(0xff8f8f8f), fontFamily: FONT, fontSize: f(16) }}>QR Code not available</span>
+        ) : qr === null ? (
+          <QrPlaceholder side={r(200)} testId="payment-link-qr-unavailable" />
+        ) : (
           <svg
             role="img"
             aria-label="QR Code"
@@ -146,8 +143,6 @@ export function PaymentLinkDialog({ link }: { link: string | null }) {
               <path d={qr.d} fill="#000000" shapeRendering="crispEdges" />
             </g>
           </svg>
-        ) : (
-          <span style={{ color: argb(0xff8f8f8f), fontFamily: FONT, fontSize: f(16) }}>QR Code not available</span>
         )}
       </div>
       <button type="button" style={{ ...filledButton, width: '100%', flex: 'none', background: ACCENT }} onClick={closeDialog}>

@@ -1,0 +1,29 @@
+import { f, r } from '../../platform/scaler';
+import { FONT, argb } from './theme';
+
+/** Stands where a QR code would be when its link cannot be drawn as one: a grey box with "-". */
+export function QrPlaceholder({ side, testId }: { side: string; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      role="img"
+      aria-label="ไม่มี QR code"
+      style={{
+        width: side,
+        height: side,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: `1px dashed ${argb(0xffdcdfe6)}`,
+        borderRadius: r(8),
+        background: argb(0xfff5f5f5),
+        color: argb(0xff8f8f8f),
+        fontFamily: FONT,
+        fontSize: f(32),
+      }}
+    >
+      -
+    </div>
+  );
+}
