@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
-import { ordersOf } from '../server/routes/orders.routes';
+import { ordersOf } from '../server/model/orders.state';
 import { roundsOf } from '../server/routes/parcelo.routes';
 import { qrPath } from '../src/components/home/dialog/qr.code';
 import { expect, test } from './fixtures';
