@@ -133,8 +133,16 @@ export function followShopSettings(stores: HomeStores): () => void {
         cart.markSettingsMissing();
         return;
       }
+      const skipped = cart.settingsMissing;
       cart.setConfig(new TOrderConfig(item.isVATEnabled));
       cart.calculate();
+      if (skipped) {
+        // The opening stopped before the printer and the stock location: they follow now.
+        const inventory = stores.useGetInventoriesStore.getDefaultInventory();
+        if (cart.inventoryId === null && inventory !== null) cart.setDefaultInventories(inventory.id);
+        void preparePrinter(stores.usePrinterStore, item.name, stores.useAuthStore.profile?.name ?? null, item.isVATEnabled);
+        return;
+      }
       const printer = stores.usePrinterStore;
       printer.setConfig(printer.config.copyWith({ storeName: item.name })).catch(reportError);
       printer.setIsVATEnabled(item.isVATEnabled);

@@ -8,7 +8,7 @@ import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
-import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { CreateOrderStore, SETTINGS_MISSING_MESSAGE } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
@@ -112,7 +112,9 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const inventories = useGetInventories.inventories;
   const inventory = shownInventory(inventories, order.inventoryId);
   const paysTotal = coversTotal(order.paymentTotal, order.total);
-  const canConfirm = paysTotal && inventory !== null;
+  // Why "ตกลง" is grey when the amount is not the reason: no shop settings, or no stock location.
+  const hint = order.settingsMissing ? SETTINGS_MISSING_MESSAGE : inventory === null ? PICK_INVENTORY_HINT : null;
+  const canConfirm = paysTotal && hint === null;
   const showSpinner = order.status === 'loading' || isLoading;
 
   const addToPaymentTotal = (key: string) => {
@@ -306,9 +308,9 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
             <span style={{ fontSize: f(20) }}>บาท</span>
           </div>
           <Keypad rows={[['100', '500', QUICK_FULL], ...AMOUNT_KEYS]} onKey={addToPaymentTotal} />
-          {inventory === null && (
+          {hint !== null && (
             <div data-testid="confirm-hint" style={{ color: argb(0xff52525b), fontSize: f(15) }}>
-              {PICK_INVENTORY_HINT}
+              {hint}
             </div>
           )}
           {failure !== null && (
