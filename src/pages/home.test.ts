@@ -130,7 +130,9 @@ describe('shop settings that could not be loaded', () => {
     expect(cart.settingsMissing).toBe(false);
     expect(cart.config.isVATEnabled).toBe(true);
     expect(cart.taxTotal).toBeCloseTo(cart.subtotal * 0.07, 9);
-    expect(stores.usePrinterStore.isVATEnabled).toBe(true);
+    // The printer part the opening skipped follows too (it reads its saved settings first).
+    await vi.waitFor(() => expect(stores.usePrinterStore.isVATEnabled).toBe(true));
+    expect(stores.usePrinterStore.config.storeName).toBe('ร้านบ้านสบาย สาขาลาดพร้าว');
     await cart.createOrder(onFailure, onSuccess);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(orders()).toBe(before + 1);
