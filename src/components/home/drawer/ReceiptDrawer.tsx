@@ -73,7 +73,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
     endSale(selling);
   };
 
-  // The sale ends before the reload is sent, so the fresh counts are known to include it.
+  // The sale ends before the reload is sent: the reload's counts then already leave its units out.
   const done = () => {
     onClose();
     endSale(selling);
