@@ -3,7 +3,8 @@ import type { StandIn } from '../../server/app';
 import { firstLoads, PACK, productOf, readyIn, signedInStores, WATER } from '../components/home/selling.fixture';
 import { setEnv } from '../platform/env';
 import { demoToken, useStandIn } from '../test/stand.in';
-import { bindCartToCounts, fetchData, HomeStores, resetFilter, setData } from './home';
+import { SETTINGS_MISSING_MESSAGE } from '../store/order/use.create.order.store';
+import { bindCartToCounts, fetchData, followShopSettings, HomeStores, resetFilter, setData } from './home';
 
 let standIn: StandIn;
 let token: string;
@@ -97,6 +98,44 @@ describe('the opening step', () => {
     expect(stores.useCreateOrderStore.inventoryId).toBeNull();
     expect(readyIn(stores, WATER.uid).shown).toBe(WATER.ready);
     expect(categoryQueries()).toBe(before);
+  });
+});
+
+describe('shop settings that could not be loaded', () => {
+  it('no order goes out until they are in; once loaded again they apply at once', async () => {
+    const stores = await cartHeldOverSignIn();
+    const cart = stores.useCreateOrderStore;
+    runInAction(() => stores.useGetStore.clear());
+    runInAction(() => {
+      stores.useGetStore.setToken(token);
+      stores.useGetStore.setStoreUid(stores.useAuthStore.profile!.storeUid);
+    });
+    const stop = followShopSettings(stores);
+    await setData(stores);
+    expect(cart.settingsMissing).toBe(true);
+
+    cart.setInventoryId(101);
+    const orders = () => standIn.state.received.filter((r) => r.method === 'POST' && r.path.endsWith('/orders')).length;
+    const before = orders();
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    await cart.createOrder(onFailure, onSuccess);
+    expect(onFailure).toHaveBeenCalledWith(SETTINGS_MISSING_MESSAGE);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(orders()).toBe(before);
+
+    // "อัปเดตข้อมูล" loads the settings again: the VAT of this shop applies and orders go out.
+    await stores.useGetStore.getStore(vi.fn(), vi.fn());
+    stop();
+    expect(cart.settingsMissing).toBe(false);
+    expect(cart.config.isVATEnabled).toBe(true);
+    expect(cart.taxTotal).toBeCloseTo(cart.subtotal * 0.07, 9);
+    // The printer part the opening skipped follows too (it reads its saved settings first).
+    await vi.waitFor(() => expect(stores.usePrinterStore.isVATEnabled).toBe(true));
+    expect(stores.usePrinterStore.config.storeName).toBe('ร้านบ้านสบาย สาขาลาดพร้าว');
+    await cart.createOrder(onFailure, onSuccess);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(orders()).toBe(before + 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { CartPane } from '../components/home/CartPane';
@@ -7,18 +7,18 @@ import { FilterDialog } from '../components/home/dialog/FilterDialog';
 import { HomeState } from '../components/home/home.state';
 import { ProductArea } from '../components/home/ProductArea';
 import { ProductTopBar } from '../components/home/ProductTopBar';
-import { scanBarcode, selectCategory, SellingStores, subtractCartFromCounts, tapProduct } from '../components/home/selling.actions';
+import { endSale, scanBarcode, selectCategory, SellingStores, subtractCartFromCounts, tapProduct } from '../components/home/selling.actions';
 import { IdleUserWatcher } from '../components/security/IdleUserWatcher';
 import { Navbar } from '../components/shared/Navbar';
 import { argb } from '../components/shared/theme';
 import { reportError } from '../platform/crash.reporter';
 import { pageStack } from '../platform/page.stack';
 import { lookup } from '../platform/registry';
-import { DESIGN_WIDTH, h, r, w } from '../platform/scaler';
+import { DESIGN_WIDTH, f, h, r, w } from '../platform/scaler';
 import { AuthStore } from '../store/auth/use.auth.store';
 import { GetCategoriesStore } from '../store/categories/use.get.categories.store';
 import { GetInventoriesStore } from '../store/inventory/use.get.inventories.store';
-import { CreateOrderStore } from '../store/order/use.create.order.store';
+import { CreateOrderStore, SETTINGS_MISSING_MESSAGE } from '../store/order/use.create.order.store';
 import { PrinterStore } from '../store/printer/use.printer.store';
 import { GetProductsStore } from '../store/product/use.get.products.store';
 import { ScanProductsStore } from '../store/product/use.scan.products.store';
@@ -100,7 +100,12 @@ export async function setData(stores: HomeStores): Promise<void> {
   });
 
   const item = stores.useGetStore.item;
-  if (item === null) return;
+  if (item === null) {
+    // Selling on a guessed VAT flag would price and book the sale wrongly: no order until they
+    // are in ("อัปเดตข้อมูล" loads them, and `followShopSettings` applies them).
+    cart.markSettingsMissing();
+    return;
+  }
   cart.setConfig(new TOrderConfig(item.isVATEnabled));
 
   // A printer that cannot be reached must not keep the counter from selling.
@@ -113,6 +118,36 @@ export async function setData(stores: HomeStores): Promise<void> {
   // fetch (a tab change, an account switch) leaves counts that already exclude the cart alone.
   subtractCartFromCounts(sellingStores(stores));
   await stores.useGetCategoriesStore.fetchCategories(noop, noop);
+}
+
+/**
+ * Settings that arrive while the page is open ("อัปเดตข้อมูล" after a failed load) take effect
+ * at once: the cart's VAT and the printed shop name and VAT follow them, and orders may go out.
+ */
+export function followShopSettings(stores: HomeStores): () => void {
+  return reaction(
+    () => stores.useGetStore.item,
+    (item) => {
+      const cart = stores.useCreateOrderStore;
+      if (item === null) {
+        cart.markSettingsMissing();
+        return;
+      }
+      const skipped = cart.settingsMissing;
+      cart.setConfig(new TOrderConfig(item.isVATEnabled));
+      cart.calculate();
+      if (skipped) {
+        // The opening stopped before the printer and the stock location: they follow now.
+        const inventory = stores.useGetInventoriesStore.getDefaultInventory();
+        if (cart.inventoryId === null && inventory !== null) cart.setDefaultInventories(inventory.id);
+        void preparePrinter(stores.usePrinterStore, item.name, stores.useAuthStore.profile?.name ?? null, item.isVATEnabled);
+        return;
+      }
+      const printer = stores.usePrinterStore;
+      printer.setConfig(printer.config.copyWith({ storeName: item.name })).catch(reportError);
+      printer.setIsVATEnabled(item.isVATEnabled);
+    },
+  );
 }
 
 /** Pull to refresh: the six loads together, then the counts brought in line with the cart. */
@@ -158,12 +193,16 @@ export const Home = observer(function Home() {
     bindCartToCounts(found);
     return found;
   });
-  const [state] = useState(() => new HomeState(stores.useCreateOrderStore, stores.useGetStore));
   const [selling] = useState(() => sellingStores(stores));
+  const [state] = useState(() => new HomeState(stores.useCreateOrderStore, stores.useGetStore, () => endSale(selling)));
 
   useEffect(() => {
     setData(stores).catch(reportError);
-    return () => state.dispose();
+    const stopFollowing = followShopSettings(stores);
+    return () => {
+      stopFollowing();
+      state.dispose();
+    };
   }, [stores, state]);
 
   const onTap = useCallback((product: TProductList) => tapProduct(selling, product), [selling]);
@@ -176,6 +215,11 @@ export const Home = observer(function Home() {
     <IdleUserWatcher>
       <div data-page="home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xfff2f2f2), overscrollBehavior: 'none' }}>
         <Navbar />
+        {stores.useCreateOrderStore.settingsMissing && (
+          <div role="alert" data-testid="settings-missing" style={{ margin: `${h(8)} ${w(12)} 0`, padding: `${h(8)} ${w(12)}`, borderRadius: r(8), background: argb(0xfffee2e2), color: argb(0xffb91c1c), fontSize: f(15) }}>
+            {SETTINGS_MISSING_MESSAGE}
+          </div>
+        )}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: w(12), padding: `${h(10)} ${w(12)} ${h(12)}` }}>
           <section
             aria-label="สินค้า"

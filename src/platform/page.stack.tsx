@@ -29,6 +29,8 @@ let nextId = 1;
 
 export class PageStack {
   entries: RouteEntry[] = [];
+  // Entries that must not close now (an order in flight): no pop road takes them or what lies under them.
+  private readonly held = new Set<number>();
 
   constructor() {
     makeObservable(this, {
@@ -55,6 +57,7 @@ export class PageStack {
   /** Replaces the topmost entry with a new page. */
   replace(build: () => ReactNode, options: RouteOptions = {}): void {
     const top = this.entries.pop();
+    if (top) this.held.delete(top.id);
     top?.resolve(undefined);
     this.entries.push(this.entry('page', build, options, () => undefined));
   }
@@ -62,13 +65,30 @@ export class PageStack {
   /** Removes every entry and pushes the page as the only one. */
   pushAndRemoveAll(build: () => ReactNode, options: RouteOptions = {}): void {
     const old = this.entries.splice(0, this.entries.length);
+    this.held.clear();
     old.reverse().forEach((entry) => entry.resolve(undefined));
     this.entries.push(this.entry('page', build, options, () => undefined));
   }
 
-  /** Pops the topmost entry (never the last page). Returns whether something was popped. */
+  /**
+   * Marks an entry as one that must not close (true) or may close again (false). While it is
+   * held, `pop` (the back key, a backdrop tap) does nothing when it is on top; only its owner
+   * takes it away, with `remove`, once it has let go.
+   */
+  hold(id: number, held: boolean): void {
+    if (held && this.contains(id)) this.held.add(id);
+    else this.held.delete(id);
+  }
+
+  /** Whether the entry is held by its owner. */
+  isHeld(id: number): boolean {
+    return this.held.has(id);
+  }
+
+  /** Pops the topmost entry (never the last page, never a held one). Returns whether something was popped. */
   pop(value?: unknown): boolean {
     if (this.entries.length <= 1) return false;
+    if (this.held.has(this.entries[this.entries.length - 1].id)) return false;
     const top = this.entries.pop()!;
     top.resolve(value);
     return true;
@@ -79,6 +99,7 @@ export class PageStack {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     const [entry] = this.entries.splice(index, 1);
+    this.held.delete(id);
     entry.resolve(value);
   }
 
@@ -150,7 +171,7 @@ function Layer({ entry, stack, isTop, isVisible }: { entry: RouteEntry; stack: P
     );
   }
   const dismiss = () => {
-    if (entry.dismissible && stack.top?.id === entry.id) stack.pop();
+    if (entry.dismissible && stack.top?.id === entry.id && !stack.isHeld(entry.id)) stack.pop();
   };
   return (
     <div

@@ -30,6 +30,8 @@ export class HomeState {
   constructor(
     private readonly cart: CreateOrderStore,
     private readonly shop: GetStore,
+    /** Ends a sale whose order exists: the page passes one that also keeps the sold units counted. */
+    private readonly endSale: () => void = () => cart.reset(),
   ) {
     makeObservable<HomeState, 'setDrawerFlags'>(this, {
       isGridView: observable,
@@ -103,7 +105,7 @@ export class HomeState {
       // receipt's cross ends it, and its sold lines never stay in the cart for a second sale.
       if (this.showReceiptDrawer && !this.showDiscountDrawer) {
         this.setDrawerFlags(false, false);
-        this.cart.reset();
+        this.endSale();
       }
     });
   }

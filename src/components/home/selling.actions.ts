@@ -79,6 +79,19 @@ export function cancelBill({ products, scan, cart }: SellingStores): void {
 }
 
 /**
+ * A created order leaves the cart, however the sale ends (the receipt's buttons, the back key,
+ * a pay-online order): its units stay out of both stores' counts until a fetch sent from now on
+ * brings the back end's own, and the cart starts over. Only for an order the back end created.
+ */
+export function endSale({ products, scan, cart }: SellingStores): void {
+  runInAction(() => {
+    products.recordSold(cart.products);
+    scan.recordSold(cart.products);
+    cart.reset();
+  });
+}
+
+/**
  * Brings the counts of freshly fetched lists to "back end's count less the cart". The product
  * stores set the counts from the cart rather than subtract, so repeating it after a list that
  * was already brought into line (a return to the page without a fetch) changes nothing.

@@ -71,6 +71,37 @@ describe('cart lines', () => {
     expect(store.products[0]).toMatchObject({ discountTotal: 0, total: 375 });
   });
 
+  // B costs 125 a unit; VAT on, so the amount to pay is 1.07 × what is left of the goods.
+  it.each([
+    ['a money discount above the line', 2, (s: CreateOrderStore) => s.addProductDiscount('b', 'money', 300), 250, 0],
+    ['a percent above 100', 2, (s: CreateOrderStore) => s.addProductDiscount('b', 'percent', 150), 250, 0],
+    ['a count lowered under a discount given earlier', 3, (s: CreateOrderStore) => (s.addProductDiscount('b', 'money', 300), s.decreaseProductCount('b')), 250, 0],
+    ['a count set under a discount given earlier', 3, (s: CreateOrderStore) => (s.addProductDiscount('b', 'money', 200), s.resetOrderProductCount(1, 'b')), 125, 0],
+    ['a count lowered while the discount still fits', 3, (s: CreateOrderStore) => (s.addProductDiscount('b', 'money', 200), s.decreaseProductCount('b')), 200, 50],
+  ] as [string, number, (s: CreateOrderStore) => void, number, number][])('%s: the discount covers at most the line, never below 0', (_name, units, change, discount, lineTotal) => {
+    const store = cartStore();
+    store.setConfig(new TOrderConfig(true));
+    addUnits(store, B, units);
+    change(store);
+    const [line] = store.products;
+    expect(line).toMatchObject({ discountTotal: discount, discountSubtotal: discount, total: lineTotal });
+    expect(store.total).toBeCloseTo(lineTotal * 1.07, 9);
+    expect(store.total).toBeGreaterThanOrEqual(0);
+    const body = store.orderItem().toJson();
+    expect(body.products[0]).toMatchObject({ discountTotal: discount, total: lineTotal });
+    expect(body.total).toBe(store.total);
+  });
+
+  it('a discount cut to its line stays cut when the count rises again', () => {
+    const store = cartStore();
+    addUnits(store, B, 2);
+    store.addProductDiscount('b', 'money', 200);
+    store.decreaseProductCount('b');
+    expect(store.products[0]).toMatchObject({ discountTotal: 125, total: 0 });
+    store.increaseProductCount('b');
+    expect(store.products[0]).toMatchObject({ subtotal: 250, discountTotal: 125, total: 125 });
+  });
+
   it.each([0, -1, 2.5])('setting a count of %s is refused', (count) => {
     const store = cartStore();
     addUnits(store, A, 3);

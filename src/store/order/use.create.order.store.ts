@@ -13,10 +13,27 @@ import { Callback, LatestRequest, MessageStore, required, StoreStatus } from '..
 import { priceCart } from './cart.pricing';
 import { CartIndex, matchPromotions } from './promotion.matching';
 
+export const SETTINGS_MISSING_MESSAGE = 'โหลดข้อมูลร้านค้าไม่สำเร็จ กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง';
+
 /** A result key of the order answer: text, or absent for null, a missing key or any other kind. */
 function resultText(data: JsonObject | null, key: string): string | null {
   const value = data?.[key];
   return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Makes a line's total its subtotal less its discount, the discount taking at most the line's
+ * amount: a discount larger than the line (a money amount above it, a percent above 100, a count
+ * lowered under a discount given earlier) would make the line, and so the bill, negative. While
+ * it fits, a discount stays the same baht amount whatever the count.
+ */
+function fitLineDiscount(line: TOrderProduct): void {
+  const discount = Math.min(Math.max(line.discountTotal, 0), Math.max(line.subtotal, 0));
+  if (discount !== line.discountTotal) {
+    line.discountTotal = discount;
+    line.discountSubtotal = discount;
+  }
+  line.total = line.subtotal - discount;
 }
 
 /**
@@ -65,6 +82,8 @@ export class CreateOrderStore extends MessageStore {
   matchPromotionsTotal = 0;
   matchPromotions: TPromotionList[] = [];
   config = new TOrderConfig(false);
+  /** The shop's settings could not be loaded: the VAT flag would be a guess, so no order goes out. */
+  settingsMissing = false;
   payment = new TOrderPayment('cash', 0, 0);
 
   // Each product card reads its own key, so a tap redraws the one card whose count moved.
@@ -112,6 +131,8 @@ export class CreateOrderStore extends MessageStore {
       matchPromotionsTotal: observable,
       matchPromotions: observableRef,
       config: observableRef,
+      settingsMissing: observable,
+      markSettingsMissing: action,
       payment: observableRef,
       addProduct: action,
       increaseProductCount: action,
@@ -152,7 +173,7 @@ export class CreateOrderStore extends MessageStore {
       this.changeLine(index, (line) => {
         line.count += 1;
         line.subtotal = line.price * line.count;
-        line.total = line.price * line.count - line.discountTotal;
+        fitLineDiscount(line);
         line.categoryIds = categoryIds;
         line.variationIds = variationIds;
       });
@@ -167,7 +188,7 @@ export class CreateOrderStore extends MessageStore {
     this.changeLine(index, (line) => {
       line.count += 1;
       line.subtotal = line.price * line.count;
-      line.total = line.price * line.count - line.discountTotal;
+      fitLineDiscount(line);
     });
     this.matchPromotionByProductId();
     this.calculate();
@@ -183,7 +204,7 @@ export class CreateOrderStore extends MessageStore {
         this.changeLine(index, (line) => {
           line.count = count;
           line.subtotal = line.price * count;
-          line.total = line.price * count - line.discountTotal;
+          fitLineDiscount(line);
         });
       }
     }
@@ -216,7 +237,7 @@ export class CreateOrderStore extends MessageStore {
       this.changeLine(index, (line) => {
         line.count = count;
         line.subtotal = line.price * count;
-        line.total = line.price * count - line.discountTotal;
+        fitLineDiscount(line);
       }),
     );
     this.matchPromotionByProductId();
@@ -230,11 +251,11 @@ export class CreateOrderStore extends MessageStore {
     // No line discount beside a promotion that allows none; the lines already hold none then.
     if (index < 0 || !this.hasCombinablePromotion) return;
     this.changeLine(index, (line) => {
-      const discount = type === 'money' ? value : type === 'percent' ? line.subtotal * (value / 100) : 0;
+      const asked = type === 'money' ? value : type === 'percent' ? line.subtotal * (value / 100) : 0;
       line.discountType = type;
-      line.discountSubtotal = discount;
-      line.discountTotal = discount;
-      line.total = line.subtotal - discount;
+      line.discountSubtotal = asked;
+      line.discountTotal = asked;
+      fitLineDiscount(line);
     });
     this.calculate();
   }
@@ -253,6 +274,12 @@ export class CreateOrderStore extends MessageStore {
   setConfig(config: TOrderConfig): void {
     this.config = config;
     this.isVATEnabled = config.isVATEnabled;
+    this.settingsMissing = false;
+  }
+
+  /** The shop's settings are not there; `setConfig` with the loaded ones lifts this. */
+  markSettingsMissing(): void {
+    this.settingsMissing = true;
   }
 
   setDefaultInventories(id: number | null): void {
@@ -464,6 +491,11 @@ export class CreateOrderStore extends MessageStore {
   }
 
   async createOrder(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    if (this.settingsMissing) {
+      runInAction(() => (this.message = SETTINGS_MISSING_MESSAGE));
+      onFailure(SETTINGS_MISSING_MESSAGE);
+      return;
+    }
     runInAction(() => (this.status = 'loading'));
     // Built before sending: a cart change made while the order is in flight is not in it.
     const item = this.orderItem();

@@ -15,6 +15,10 @@ const isUnits = (n: number): boolean => Number.isInteger(n) && n >= 1;
  */
 export abstract class ReadyCountStore extends MessageStore {
   private cartSource: CartUnitsSource | null = null;
+  // Units of orders already created, per uid, that no fetch since has counted yet; each batch is
+  // stamped so that a fetch sent before the sale does not forget it when it lands.
+  private soldUnits: { stamp: number; units: Map<string, number> }[] = [];
+  private saleStamp = 0;
   private uidIndex: Map<string, TProductList> | null = null;
   private indexedList: readonly TProductList[] | null = null;
 
@@ -22,6 +26,7 @@ export abstract class ReadyCountStore extends MessageStore {
     super();
     makeObservable<ReadyCountStore, 'moveUnits'>(this, {
       subtractCart: action,
+      recordSold: action,
       decreaseReadyCountStock: action,
       resetReadyCountStock: action,
       editReadyCountStock: action,
@@ -54,9 +59,12 @@ export abstract class ReadyCountStore extends MessageStore {
    * (matched by uid; several lines of one uid add up). It sets, it does not subtract: calling it
    * again with the same cart changes nothing, so it may follow any fetch or opening without
    * taking the cart off twice. Lines whose count is not a whole number of at least 1 are ignored.
+   * Units sold since the last fetch (`recordSold`) stay out as well: the back end's counts here
+   * still include them.
    */
   subtractCart(lines: Iterable<CartUnits>): void {
     const units = new Map<string, number>();
+    for (const batch of this.soldUnits) for (const [uid, n] of batch.units) units.set(uid, (units.get(uid) ?? 0) + n);
     for (const line of lines) {
       if (!isUnits(line.count)) continue;
       units.set(line.uid, (units.get(line.uid) ?? 0) + line.count);
@@ -66,6 +74,23 @@ export abstract class ReadyCountStore extends MessageStore {
     for (const record of this.otherList()) {
       if (index.get(record.uid) !== record) record.setCartUnits(index.has(record.uid) ? 0 : (units.get(record.uid) ?? 0));
     }
+  }
+
+  /**
+   * The lines of a created order leave the cart: their units stop being cart units and become
+   * sold ones, so the counts stay as they are now, and a later `subtractCart` from the emptied
+   * cart does not free them again. Only a fetch sent after this call brings counts that no
+   * longer include them, and forgets them. Call it in the same action that empties the cart.
+   */
+  recordSold(lines: Iterable<CartUnits>): void {
+    const units = new Map<string, number>();
+    for (const line of lines) if (isUnits(line.count)) units.set(line.uid, (units.get(line.uid) ?? 0) + line.count);
+    if (units.size > 0) this.soldUnits.push({ stamp: ++this.saleStamp, units });
+  }
+
+  /** Call when a fetch is sent; hand the result to `applyBoundCart` when its list is installed. */
+  protected fetchStamp(): number {
+    return this.saleStamp;
   }
 
   /** Lowers the product's free count by `units` (never below 0); fewer than 1 unit is refused. */
@@ -92,9 +117,14 @@ export abstract class ReadyCountStore extends MessageStore {
     return this.index().get(uid) ?? this.otherList().find((record) => record.uid === uid);
   }
 
-  /** Call inside the action that installs a fetched list. */
-  protected applyBoundCart(): void {
+  /**
+   * Call inside the action that installs a fetched list, with the `fetchStamp` taken when that
+   * fetch was sent: sales recorded before it are in the fresh counts, later ones are not yet.
+   */
+  protected applyBoundCart(sentAt: number): void {
+    this.soldUnits = this.soldUnits.filter((batch) => batch.stamp > sentAt);
     if (this.cartSource) this.subtractCart(this.cartSource());
+    else if (this.soldUnits.length > 0) this.subtractCart([]);
   }
 
   protected moveUnits(uid: string, toCart: number): void {

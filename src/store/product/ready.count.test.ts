@@ -197,6 +197,51 @@ describe('free-to-sell counts through a selling session', () => {
     expect(list.getProductByUid('a')?.readyCount).toBe(1);
   });
 
+  it('units of a created order stay out of both stores after the cart empties, until a fetch sent afterwards', async () => {
+    await fetchBoth(CATALOGUE);
+    tap('a');
+    tap('a');
+    tap('a');
+    expect(await scanCode('ABC123')).toBeNull();
+    tap('c');
+    // A fetch is sent before the sale ends; it will answer late with counts that still hold the sold units.
+    let answerLate: () => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answerLate = () => resolve(new Response(answer(CATALOGUE), { status: 200, headers: { 'Content-Type': 'application/json' } }))))),
+    );
+    const early = list.getProducts(vi.fn(), vi.fn());
+    // The sale ends: the lines leave the cart as sold units.
+    for (const store of [list, scan]) store.recordSold(cart.lines());
+    cart.counts.clear();
+
+    // The opening step sets the counts from the emptied cart: the sold units are not free again.
+    list.subtractCart(cart.lines());
+    scan.subtractCart(cart.lines());
+    expect(countsOf(list.products)).toEqual({ a: 0, b: 2, c: 0, d: 4 });
+    expect(countsOf(scan.products)).toEqual({ a: 0, b: 2, c: 0, d: 4 });
+    expect(await scan.getProductByBarcode('ABC123')).toBeNull();
+
+    // Still the next sale's taps move the counts as usual, on top of the sold units.
+    tap('a');
+    tap('b');
+    expect(cart.lines()).toEqual([{ uid: 'b', count: 1 }]);
+    list.subtractCart(cart.lines());
+    expect(countsOf(list.products)).toEqual({ a: 0, b: 1, c: 0, d: 4 });
+
+    // The fetch sent before the sale cannot know of it: the sold units stay out.
+    answerLate();
+    await early;
+    expect(countsOf(list.products)).toEqual({ a: 0, b: 1, c: 0, d: 4 });
+
+    // A fetch sent afterwards brings the back end's counts, which no longer hold them.
+    await fetchBoth(CATALOGUE.map((r) => (r.uid === 'a' ? { ...r, ready: 0 } : r.uid === 'c' ? { ...r, ready: 0 } : r)));
+    expect(countsOf(list.products)).toEqual({ a: 0, b: 1, c: 0, d: 4 });
+    expect(countsOf(scan.products)).toEqual({ a: 0, b: 1, c: 0, d: 4 });
+    list.subtractCart(cart.lines());
+    expect(countsOf(list.products)).toEqual({ a: 0, b: 1, c: 0, d: 4 });
+  });
+
   it('the list store and the barcode store keep separate records', async () => {
     await fetchBoth(CATALOGUE);
     scan.decreaseReadyCountStock('a', 3);

@@ -101,6 +101,7 @@ export class GetProductsStore extends ReadyCountStore {
   }
 
   private async query(onFailure: Callback, onSuccess: Callback, quiet: boolean): Promise<void> {
+    const sentAt = this.fetchStamp();
     await this.run(
       () =>
         new GetProductsService().getProducts({
@@ -117,7 +118,7 @@ export class GetProductsStore extends ReadyCountStore {
         this.products = response.data;
         this.originalProducts = response.data;
         this.total = response.total;
-        this.applyBoundCart();
+        this.applyBoundCart(sentAt);
       },
       onFailure,
       onSuccess,

@@ -35,6 +35,7 @@ export class ScanProductsStore extends ReadyCountStore {
   }
 
   async getProducts(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    const sentAt = this.fetchStamp();
     await this.run(
       () =>
         new GetProductsService().getProducts({
@@ -46,7 +47,7 @@ export class ScanProductsStore extends ReadyCountStore {
       (response) => {
         this.products = response.data;
         this.total = response.total;
-        this.applyBoundCart();
+        this.applyBoundCart(sentAt);
         // Indexed here, so the first scan after a fetch is as quick as the rest.
         this.byBarcode();
       },

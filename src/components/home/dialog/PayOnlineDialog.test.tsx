@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import QRCode from 'qrcode';
 import { addLine, freshStores, scriptedFetch, showOnStack, Stores } from '../drawer/checkout.fixture';
+import { pageStack } from '../../../platform/page.stack';
 import { NO_LINK_MESSAGE, PayOnlineDialog } from './PayOnlineDialog';
 
 let stores: Stores;
@@ -82,14 +83,47 @@ describe('pay-online dialog', () => {
     expect(stores.cart.customerPhone).toBe('');
   });
 
-  it('keeps the cart and tells when the answer carries no payment link', async () => {
-    scriptedFetch({ status: 200, body: { message: 'ok', data: { billId: 'ON-1', orderLink: null } } });
+  it('an order created without a payment link ends the sale and says where staff find it', async () => {
+    const fetch = scriptedFetch({ status: 200, body: { message: 'ok', data: { billId: 'POS-77', orderLink: null } } });
     const { press, confirm, dialogs } = open();
     press('4', '0');
     await act(async () => fireEvent.click(confirm()));
+    expect(dialogs()).toEqual(['สร้างคำสั่งซื้อแล้ว']);
     expect(screen.getByRole('alert')).toHaveTextContent(NO_LINK_MESSAGE);
+    expect(screen.getByText('เลขที่ใบเสร็จ: POS-77')).toBeInTheDocument();
+    // Nothing is left to order a second time: the fee keypad is gone and the cart is empty.
+    expect([stores.cart.products.length, stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.total]).toEqual([0, 0, 'transferred', 0]);
+    act(() => fireEvent.click(screen.getByText('ปิดหน้าต่าง')));
+    expect(dialogs()).toEqual([]);
+    expect(fetch.sent).toHaveLength(1);
+  });
+
+  it('the back key after a refusal gives the cart back as it was, fee and status included', async () => {
+    scriptedFetch({ status: 400, body: { message: 'ไม่สามารถสร้างคำสั่งซื้อได้' } });
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    await act(async () => fireEvent.click(confirm()));
+    expect(stores.cart.shippingFee).toBe(40);
+    act(() => void pageStack.pop());
+    expect(dialogs()).toEqual([]);
+    expect([stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.total, stores.cart.products.length]).toEqual([0, 'transferred', 200, 1]);
+    expect(stores.cart.orderItem().toJson()).toMatchObject({ shippingFee: 0, inventoryStatus: 'transferred', total: 200 });
+  });
+
+  it('while the order is being created neither the back key nor its own button closes it', async () => {
+    const fetch = scriptedFetch(withLink);
+    fetch.hold();
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    fireEvent.click(confirm());
+    act(() => void pageStack.pop());
+    fireEvent.click(screen.getByText('ปิดหน้าต่าง'));
     expect(dialogs()).toEqual(['ค่าจัดส่ง']);
-    expect([stores.cart.products.length, stores.cart.total]).toEqual([1, 240]);
+    expect(stores.cart.shippingFee).toBe(40);
+    await act(async () => fetch.release());
+    expect(fetch.sent).toHaveLength(1);
+    expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
+    expect(stores.cart.products).toHaveLength(0);
   });
 
   it('a refused order keeps the fee until the dialog is closed, which takes it out again', async () => {

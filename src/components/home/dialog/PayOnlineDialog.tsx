@@ -1,3 +1,4 @@
+import { runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { reportError } from '../../../platform/crash.reporter';
@@ -6,6 +7,9 @@ import { pageStack } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { GetProductsStore } from '../../../store/product/use.get.products.store';
+import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
+import { endSale } from '../selling.actions';
 import { QrPlaceholder } from '../../shared/qr.placeholder';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, FONT, argb } from '../../shared/theme';
@@ -16,7 +20,8 @@ import { qrPath } from './qr.code';
 
 const ROWS = keypadRows(['.', '0', 'AC']);
 
-export const NO_LINK_MESSAGE = 'สร้างคำสั่งซื้อแล้ว แต่ไม่ได้รับลิงก์ชำระเงิน';
+export const NO_LINK_TITLE = 'สร้างคำสั่งซื้อแล้ว';
+export const NO_LINK_MESSAGE = 'สร้างคำสั่งซื้อแล้ว แต่ไม่ได้รับลิงก์ชำระเงิน ดูคำสั่งซื้อนี้ได้ที่หน้า "สรุปยอดขาย"';
 
 /** The fee entry after one key: "0" gives way to the first key, one point at most, bounded. */
 export function applyFeeKey(feeInput: string, key: string): string {
@@ -30,7 +35,13 @@ export function applyFeeKey(feeInput: string, key: string): string {
 /** The delivery-fee keypad: orders the cart to be paid later through a payment link. */
 export const PayOnlineDialog = observer(function PayOnlineDialog() {
   const useCreateOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const useGetProductsStore = useStore(GetProductsStore);
+  const useScanProductsStore = useStore(ScanProductsStore);
+  const { close, hold } = useCloseSelf();
+  // The cart's own fee and stock status before this dialog touched them: every closing that
+  // creates no order (its button, the back key, whatever road) gives them back.
+  const [before] = useState(() => untracked(() => ({ shippingFee: useCreateOrderStore.shippingFee, inventoryStatus: useCreateOrderStore.inventoryStatus })));
+  const created = useRef(false);
   const [feeInput, setFeeInput] = useState('0');
   const [isLoading, setIsLoading] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -41,21 +52,31 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (!created.current) restoreCart();
     };
   }, []);
 
+  const restoreCart = () => {
+    if (created.current) return;
+    runInAction(() => {
+      useCreateOrderStore.setShippingFee(before.shippingFee);
+      useCreateOrderStore.setInventoryStatus(before.inventoryStatus);
+      useCreateOrderStore.calculate();
+    });
+  };
+
   const onPressButton = (key: string) => setFeeInput((current) => applyFeeKey(current, key));
 
+  // The order exists once the back end says so, link or not: the sale ends here, so neither a
+  // second "ยืนยัน" nor a counter sale of the same lines can book the goods again.
   const onOrderCreateSuccess = () => {
+    created.current = true;
     const link = useCreateOrderStore.orderLink;
-    // Without a link the customer could not pay: the cart stays so that nothing is lost.
-    if (!link) {
-      if (mounted.current) setNotice(NO_LINK_MESSAGE);
-      return;
-    }
+    const billId = useCreateOrderStore.billId;
+    endSale({ products: useGetProductsStore, scan: useScanProductsStore, cart: useCreateOrderStore });
     close();
-    useCreateOrderStore.reset();
-    void pageStack.push('dialog', () => <PaymentLinkDialog link={link} />, { dismissible: false });
+    if (link) void pageStack.push('dialog', () => <PaymentLinkDialog link={link} />, { dismissible: false });
+    else void pageStack.push('dialog', () => <OrderWithoutLinkDialog billId={billId} />, { dismissible: false });
   };
 
   const onOrderCreateError = (message: string) => {
@@ -67,6 +88,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
     const fee = readDecimalEntry(feeInput);
     if (fee === null) return;
     busy.current = true;
+    hold(true);
     setIsLoading(true);
     setNotice(null);
     useCreateOrderStore.setShippingFee(fee);
@@ -78,15 +100,15 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
       reportError(error);
       if (mounted.current) setNotice(errorText(error));
     }
+    hold(false);
     busy.current = false;
     if (mounted.current) setIsLoading(false);
   };
 
   const _onCancel = () => {
+    if (busy.current) return;
     close();
-    useCreateOrderStore.setShippingFee(0);
-    useCreateOrderStore.setInventoryStatus('transferred');
-    useCreateOrderStore.calculate();
+    restoreCart();
   };
 
   const loading = useCreateOrderStore.status === 'loading' || isLoading;
@@ -110,6 +132,23 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
     </DialogPanel>
   );
 });
+
+/** A pay-online order the back end created without a payment link: where staff find it. */
+export function OrderWithoutLinkDialog({ billId }: { billId: string | null }) {
+  const { close } = useCloseSelf();
+  return (
+    <DialogPanel widthPercent={40} label={NO_LINK_TITLE}>
+      <DialogTitle>{NO_LINK_TITLE}</DialogTitle>
+      <p role="alert" style={{ margin: 0, textAlign: 'center', fontFamily: FONT, fontSize: f(16) }}>
+        {NO_LINK_MESSAGE}
+      </p>
+      <p style={{ margin: `${h(10)} 0`, textAlign: 'center', fontFamily: FONT, fontSize: f(16) }}>เลขที่ใบเสร็จ: {billId ?? '-'}</p>
+      <button type="button" style={{ ...filledButton, width: '100%', flex: 'none', background: ACCENT }} onClick={() => close()}>
+        ปิดหน้าต่าง
+      </button>
+    </DialogPanel>
+  );
+}
 
 /** The payment link as a QR code, for staff to scan and pass on to the customer. */
 export function PaymentLinkDialog({ link }: { link: string | null }) {

@@ -87,6 +87,7 @@ describe('amount received', () => {
   it('pays a binary total to the satang with the full-amount key', () => {
     addLine(stores.cart, 1, 20.91);
     addLine(stores.cart, 2, 20.82);
+    setInventories(stores.inventories, [[1, 'หน้าร้าน', true]]);
     stores.cart.setDefaultInventories(1);
     expect(stores.cart.total).not.toBe(41.73);
     const { press, confirm } = drawer();
@@ -184,26 +185,53 @@ describe('confirming a sale', () => {
 });
 
 describe('stock location', () => {
+  const TWO: [number, string, boolean][] = [
+    [1, 'หน้าร้าน', false],
+    [2, 'โกดัง', true],
+  ];
+
   it.each([
-    ['the default one', [[1, 'หน้าร้าน', false], [2, 'โกดัง', true]], 'โกดัง'],
-    ['the first when none is default', [[1, 'หน้าร้าน', false], [2, 'โกดัง', false]], 'หน้าร้าน'],
-    ['the hint with no locations', [], 'เลือกคลังสินค้า'],
-  ] as [string, [number, string, boolean][], string][])('shows %s', (_name, items, shown) => {
+    ['the cart\'s location', TWO, 1, 'หน้าร้าน'],
+    ['the cart\'s location, not the default', TWO, 2, 'โกดัง'],
+    ['none when the cart has none, even beside a default', TWO, null, 'เลือกคลังสินค้า'],
+    ['none when the cart\'s location is not among this shop\'s', TWO, 9, 'เลือกคลังสินค้า'],
+    ['none with no locations', [], null, 'เลือกคลังสินค้า'],
+  ] as [string, [number, string, boolean][], number | null, string][])('shows %s', (_name, items, inventoryId, shown) => {
+    addLine(stores.cart, 1, 100);
     setInventories(stores.inventories, items);
-    drawer();
+    stores.cart.setInventoryId(inventoryId);
+    const { press, confirm } = drawer();
+    press('เต็มจำนวน');
     const select = screen.getByRole('combobox') as HTMLSelectElement;
     expect(select.selectedOptions[0].textContent).toBe(shown);
-    expect(stores.cart.inventoryId).toBeNull();
+    const picked = shown !== 'เลือกคลังสินค้า';
+    expect(confirm()).toHaveProperty('disabled', !picked);
+    expect(screen.queryByTestId('confirm-hint')?.textContent ?? null).toBe(picked ? null : 'เลือกคลังสินค้าก่อนกดตกลง');
+    expect(stores.cart.inventoryId).toBe(inventoryId);
   });
 
-  it('books the chosen location while a reopened drawer shows the default again', () => {
+  it('with one location and none set, picking it books it and lets the sale go', async () => {
+    addLine(stores.cart, 1, 100);
+    setInventories(stores.inventories, [[5, 'หน้าร้าน', false]]);
+    const sent = scriptedFetch(created).sent;
+    const { press, confirm } = drawer();
+    press('เต็มจำนวน');
+    expect(confirm()).toBeDisabled();
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '5' } });
+    expect(stores.cart.inventoryId).toBe(5);
+    expect(screen.queryByTestId('confirm-hint')).toBeNull();
+    await act(async () => fireEvent.click(confirm()));
+    expect(sent[0].body).toMatchObject({ inventoryId: 5 });
+  });
+
+  it('a reopened drawer shows the location the cart books', () => {
     cartOf250();
     const first = drawer();
     fireEvent.change(screen.getByRole('combobox'), { target: { value: '2' } });
     expect(stores.cart.inventoryId).toBe(2);
     first.unmount();
     drawer();
-    expect((screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0].textContent).toBe('หน้าร้าน');
+    expect((screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0].textContent).toBe('โกดัง');
     expect(stores.cart.inventoryId).toBe(2);
   });
 });

@@ -3,11 +3,12 @@ import { CSSProperties, ReactNode, useEffect, useRef, useState } from 'react';
 import { formatNumber } from '../../../helpers/number';
 import { reportError } from '../../../platform/crash.reporter';
 import { errorText } from '../../../platform/http';
+import { pageStack, useRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
-import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { CreateOrderStore, SETTINGS_MISSING_MESSAGE } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
@@ -32,10 +33,16 @@ const AMOUNT_KEYS: readonly (readonly string[])[] = [
   ['.', '0', 'AC'],
 ];
 
-/** The stock location shown when the drawer opens: the first default one, else the first. */
-export function initialInventory(inventories: readonly TInventoriesItem[]): TInventoriesItem | null {
-  return inventories.find((item) => item.isDefault) ?? inventories[0] ?? null;
+/**
+ * The stock location the choice shows: the cart's own, so what is shown is what the order books.
+ * None when the cart has none (or one this shop does not list): staff must pick one then.
+ */
+export function shownInventory(inventories: readonly TInventoriesItem[], inventoryId: number | null): TInventoriesItem | null {
+  if (inventoryId === null) return null;
+  return inventories.find((item) => item.id === inventoryId) ?? null;
 }
+
+export const PICK_INVENTORY_HINT = 'เลือกคลังสินค้าก่อนกดตกลง';
 
 const money = (value: number): string => formatNumber(value, { showDecimal: true });
 
@@ -87,12 +94,12 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const usePrinterStore = useStore(PrinterStore);
   const useAuthStore = useStore(AuthStore);
   const [amountInput, setAmountInput] = useState('');
-  // The location the staff member picked while this drawer is open; until then the default shows.
-  const [pickedInventoryId, setPickedInventoryId] = useState<number | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
+  const route = useRoute();
+  const routeId = route?.entry.id;
 
   useEffect(() => {
     mounted.current = true;
@@ -103,10 +110,11 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
 
   const order = useCreateOrder;
   const inventories = useGetInventories.inventories;
-  const shownInventory =
-    (pickedInventoryId !== null ? inventories.find((item) => item.id === pickedInventoryId) : undefined) ?? initialInventory(inventories);
+  const inventory = shownInventory(inventories, order.inventoryId);
   const paysTotal = coversTotal(order.paymentTotal, order.total);
-  const canConfirm = paysTotal && order.inventoryId !== null && order.inventoryId !== undefined;
+  // Why "ตกลง" is grey when the amount is not the reason: no shop settings, or no stock location.
+  const hint = order.settingsMissing ? SETTINGS_MISSING_MESSAGE : inventory === null ? PICK_INVENTORY_HINT : null;
+  const canConfirm = paysTotal && hint === null;
   const showSpinner = order.status === 'loading' || isLoading;
 
   const addToPaymentTotal = (key: string) => {
@@ -144,6 +152,9 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
     // A grey button does nothing, and a creation under way is never started a second time.
     if (!canConfirm || busy.current) return;
     busy.current = true;
+    // Until the answer is in, neither the back key nor a backdrop tap may take this drawer away:
+    // a second order for the same cart could follow, and the answer would have nowhere to go.
+    if (routeId !== undefined) pageStack.hold(routeId, true);
     setIsLoading(true);
     setFailure(null);
     let created = false;
@@ -156,6 +167,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
       reportError(error);
       if (mounted.current) setFailure(errorText(error));
     }
+    if (routeId !== undefined) pageStack.hold(routeId, false);
     if (created) {
       onOpenReceipt();
       return;
@@ -242,15 +254,13 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
             <div style={{ display: 'flex', gap: w(10), marginTop: h(10) }}>
               <select
                 aria-label="คลังสินค้า"
-                value={shownInventory ? String(shownInventory.id) : ''}
+                value={inventory ? String(inventory.id) : ''}
                 onChange={(event) => {
-                  const id = Number(event.target.value);
-                  setPickedInventoryId(id);
-                  order.setInventoryId(id);
+                  if (event.target.value !== '') order.setInventoryId(Number(event.target.value));
                 }}
                 style={{ flex: 3, height: h(44), borderRadius: r(8), fontFamily: FONT, fontSize: f(15), padding: `0 ${w(8)}` }}
               >
-                {!shownInventory && (
+                {!inventory && (
                   <option value="" disabled>
                     เลือกคลังสินค้า
                   </option>
@@ -298,6 +308,11 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
             <span style={{ fontSize: f(20) }}>บาท</span>
           </div>
           <Keypad rows={[['100', '500', QUICK_FULL], ...AMOUNT_KEYS]} onKey={addToPaymentTotal} />
+          {hint !== null && (
+            <div data-testid="confirm-hint" style={{ color: argb(0xff52525b), fontSize: f(15) }}>
+              {hint}
+            </div>
+          )}
           {failure !== null && (
             <div role="alert" style={{ color: argb(0xffdc2626), fontSize: f(15) }}>
               {failure}

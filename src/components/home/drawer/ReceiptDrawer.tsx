@@ -8,8 +8,10 @@ import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.info.store';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
+import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
 import { noop } from '../../../store/shared/base.store';
 import { ACCENT, FONT, argb } from '../../shared/theme';
+import { endSale } from '../selling.actions';
 import { receiptPrint } from './receipt.print';
 
 export interface ReceiptDrawerProps {
@@ -47,6 +49,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
   const authStore = useStore(AuthStore);
   const useCreateOrder = useStore(CreateOrderStore);
   const useGetProductsStore = useStore(GetProductsStore);
+  const useScanProductsStore = useStore(ScanProductsStore);
   const useGetCustomerInfoStore = useStore(GetCustomerInfoStore);
   // The sale as it stood when the drawer was built; clearing the cart must not change it.
   const [sale] = useState(() =>
@@ -63,15 +66,18 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
     useGetProductsStore.setStoreUid(authStore.profile?.storeUid ?? null);
   }, [authStore, useGetProductsStore]);
 
+  const selling = { products: useGetProductsStore, scan: useScanProductsStore, cart: useCreateOrder };
+
   const closeButton = () => {
     onClose();
-    useCreateOrder.reset();
+    endSale(selling);
   };
 
+  // The sale ends before the reload is sent: the reload's counts then already leave its units out.
   const done = () => {
-    void useGetProductsStore.refreshProduct(noop, noop);
     onClose();
-    useCreateOrder.reset();
+    endSale(selling);
+    void useGetProductsStore.refreshProduct(noop, noop);
     useGetCustomerInfoStore.reset();
   };
 

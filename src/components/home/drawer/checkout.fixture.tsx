@@ -13,6 +13,7 @@ import { product, promotion } from '../../../store/order/cart.fixtures';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
+import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
 import { TLoginItem } from '../../../types/auth/login.item.type';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 
@@ -66,6 +67,7 @@ export interface Stores {
   inventories: GetInventoriesStore;
   printer: { printOrderFromCart: ReturnType<typeof vi.fn> };
   products: GetProductsStore;
+  scan: ScanProductsStore;
   customer: GetCustomerInfoStore;
 }
 
@@ -79,6 +81,7 @@ export function freshStores(): Stores {
   register(GetInventoriesStore, () => new GetInventoriesStore());
   register(PrinterStore, () => printer as unknown as PrinterStore);
   register(GetProductsStore, () => new GetProductsStore());
+  register(ScanProductsStore, () => new ScanProductsStore());
   register(GetCustomerInfoStore, () => new GetCustomerInfoStore());
   const auth = lookup(AuthStore);
   runInAction(() => {
@@ -94,6 +97,7 @@ export function freshStores(): Stores {
     inventories: lookup(GetInventoriesStore),
     printer,
     products: lookup(GetProductsStore),
+    scan: lookup(ScanProductsStore),
     customer: lookup(GetCustomerInfoStore),
   };
 }
