@@ -166,6 +166,17 @@ describe('the sale receipt on an ESC/POS printer', () => {
     expect(printed).toContain(row('บิลเลขที่', '-'));
   });
 
+  it('prints control characters in the shop name, product names and staff name as spaces, never as commands', async () => {
+    const store = await escposStore();
+    await store.setConfig(store.config.copyWith({ storeName: 'ร้าน\u001bp0\u0019dดี' }));
+    await store.printOrderFromCart(
+      goldenSale({ products: [cartLine(1, 'โค้ก\u001bp0\u0019d', 1, 15)], createdBy: 'สม\nชาย\u007f', lotteryQrCode: null }),
+    );
+    const printed = lines(store); // the reader fails on any command the layout does not send
+    expect(printed.slice(0, 4)).toEqual([centred('ร้าน p0 dดี'), centred('ใบเสร็จรับเงิน'), RULE, row('1 โค้ก p0 d', '15.00')]);
+    expect(printed).toContain(row('พนักงาน', 'สม ชาย '));
+  });
+
   it('uses 48 columns on 80 mm paper and UTF-8 text when the settings say so', async () => {
     const store = await escposStore({ paper: 80, encode: 'UTF-8' });
     await store.printOrderFromCart(goldenSale());
