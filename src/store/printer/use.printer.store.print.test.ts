@@ -304,6 +304,17 @@ describe('the job frame', () => {
     await expect(store.printExample()).rejects.toBeInstanceOf(PrinterNotSelectedError);
   });
 
+  it('ends a failed job at once, even when letting go of the printer hangs, and prints the next job', async () => {
+    const store = await escposStore();
+    memory.failNextWrite = new Error('เครื่องพิมพ์ไม่ตอบสนอง');
+    memory.disconnect = () => new Promise<void>(() => undefined);
+    await expect(store.printExample()).rejects.toThrow('เครื่องพิมพ์ไม่ตอบสนอง');
+    memory.disconnect = async () => undefined;
+    await store.connect(memory.devices[0], 'bluethooth');
+    await store.printExample();
+    expect(memory.writes).toHaveLength(1);
+  });
+
   it('runs jobs one after another, each whole, even when the first write is slow', async () => {
     const store = await escposStore();
     const order: string[] = [];

@@ -387,8 +387,9 @@ export class PrinterStore {
         await this.printerPlugin.write(printer, bytes);
       } catch (error) {
         // A failed write means the printer is gone: show it so, and let staff connect it again.
+        // The job ends now: letting go of a printer that hung may take a while of its own.
         runInAction(() => this.markDropped(printer));
-        await this.printerPlugin.disconnect(printer).catch(() => undefined);
+        void this.printerPlugin.disconnect(printer).catch(() => undefined);
         throw error;
       }
     });
