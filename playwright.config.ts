@@ -18,6 +18,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The tests run against their own build of the app, made here before the first test.
+  globalSetup: './e2e/harness/global.setup.ts',
   timeout: 60_000,
   globalTimeout: 15 * 60_000,
   fullyParallel: true,

@@ -81,3 +81,33 @@ test('a test print with no printer says so and writes nothing', async ({ page, s
   await expect(page.getByRole('alert')).toHaveText('ยังไม่ได้เชื่อมต่อเครื่องพิมพ์ กรุณาเลือกเครื่องพิมพ์ก่อนพิมพ์');
   expect(await written(page)).toEqual([]);
 });
+
+test('choosing USB while a Bluetooth scan runs lists only USB printers, and the one connected is back after a reload', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
+  await page.route('https://images.example.com/**', (route) => route.abort());
+  await page.clock.install();
+  await page.goto(standIn.url);
+  await signIn(page);
+  await openPrinterPage(page);
+
+  const printerPage = page.locator('[data-page="printer"]');
+  await printerPage.getByRole('radio', { name: 'Bluethooth' }).click();
+  await page.clock.runFor(2000);
+  await printerPage.getByRole('radio', { name: 'USB' }).click();
+  await expect(printerPage.getByText('กำลังค้นหาอุปกรณ์')).toBeVisible();
+  await page.clock.runFor(SCAN_WINDOW_MS);
+  const list = printerPage.getByRole('list', { name: 'เครื่องพิมพ์ที่พบ' });
+  const row = list.getByRole('button', { name: /Memory USB Printer/ });
+  await expect(row).toContainText('memory:usb:1');
+  await expect(list.getByText('Memory BLE Printer')).toHaveCount(0);
+  await row.click();
+  await expect(row).toContainText('เชื่อมต่อสำเร็จ');
+
+  await page.reload();
+  await signIn(page);
+  await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toContainText('เชื่อมต่อแล้ว');
+  await openPrinterPage(page);
+  await printerPage.getByRole('radio', { name: 'USB' }).click();
+  await page.clock.runFor(SCAN_WINDOW_MS);
+  await expect(list.getByRole('button', { name: /Memory USB Printer/ })).toContainText('เชื่อมต่อสำเร็จ');
+});

@@ -272,3 +272,48 @@ describe('QR raster', () => {
     expect(reading.version).toBeGreaterThan(4);
   });
 });
+
+describe('text from the back end', () => {
+  // ESC p 0 25 250 opens the cash drawer when it reaches the printer as bytes.
+  const DRAWER_KICK = '\u001bp\u0000\u0019\u00fa';
+  const EVERY_CONTROL = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('') + '\u007f';
+
+  it.each([
+    ['addCenteredLine', (b: DefaultReceiptPrinter, text: string) => b.addCenteredLine(text)],
+    ['addCenteredLine at a size', (b: DefaultReceiptPrinter, text: string) => b.addCenteredLine(text, { fontSize: 1.7 })],
+    ['addTextLine, left', (b: DefaultReceiptPrinter, text: string) => b.addTextLine(text, '1.00')],
+    ['addTextLine, right', (b: DefaultReceiptPrinter, text: string) => b.addTextLine('ยอด', text)],
+    ['addProductLine', (b: DefaultReceiptPrinter, text: string) => b.addProductLine(`1 ${text}`, '100.00')],
+  ])('%s prints control characters as spaces and no command of its own', async (_n, add) => {
+    for (const encoding of ['TIS620', 'UTF-8'] as const) {
+      const b = builder();
+      b.encoding = encoding;
+      add(b, `โค้ก${DRAWER_KICK}\u007f|`);
+      const bytes = await b.toBytes();
+      // The reader fails on any command the layout does not send.
+      const texts = decodeEscPos(bytes, encoding).flatMap((item) => (item.kind === 'text' ? [item.text] : []));
+      expect(texts.join('\n')).toContain(`โค้ก p  ${encoding === 'TIS620' ? '?' : 'ú'} |`);
+      expect(hex(bytes)).not.toMatch(/1B 70|7F/);
+    }
+  });
+
+  it('replaces each of the 33 control characters, C0 and DEL, by one space', async () => {
+    const b = new DefaultReceiptPrinter();
+    b.lineWidth = 0;
+    b.addCenteredLine(`[${EVERY_CONTROL}]`);
+    expect(hex(await b.toBytes())).toBe(`5B ${'20 '.repeat(33)}5D`);
+  });
+
+  it('measures a line after the replacement, so the amount still ends at the edge', () => {
+    const b = builder();
+    b.addProductLine('1 a\u001bb\tc', '9.00');
+    expect(b.lines[0]).toBe(`1 a b c${' '.repeat(32 - 7 - 4)}9.00`);
+  });
+
+  it('leaves the layout\'s own commands and line feeds as they are', async () => {
+    const b = builder();
+    b.addCenteredLine('x', { fontSize: 0.8 });
+    b.lines.push('a', 'b');
+    expect(hex(await b.toBytes())).toBe('1B 61 01 1B 21 01 78 0A 1B 21 00 1B 61 00 61 0A 62');
+  });
+});

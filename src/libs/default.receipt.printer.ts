@@ -1,6 +1,7 @@
 import { qrMatrix } from '../platform/printer/qr.matrix';
 import { RasterImage } from '../platform/printer/raster.image';
 import { encodeTis620 } from '../platform/printer/tis620';
+import { printableText } from './printable.text';
 
 /** A line printed at another size; centred by the printer, never padded or cut. */
 export interface SizedLine {
@@ -57,18 +58,20 @@ export class DefaultReceiptPrinter {
     this.lines.push(' '.repeat(this.lineWidth));
   }
 
+  // Texts are made printable before they are measured, so the columns count what prints.
   addTextLine(left: string, right: string): void {
-    this.lines.push(this.formatLine(left, right));
+    this.lines.push(this.formatLine(printableText(left), printableText(right)));
   }
 
   /** Seven columns stay for the amount: six characters such as "100.00" and a space. */
   addProductLine(left: string, right: string): void {
-    this.lines.push(this.formatLine(left, right, { reservedRightChars: 7 }));
+    this.lines.push(this.formatLine(printableText(left), printableText(right), { reservedRightChars: 7 }));
   }
 
   addCenteredLine(text: string, { fontSize = 1.0 }: { fontSize?: number } = {}): void {
-    if (fontSize === 1.0) this.lines.push(this.centerLine(text));
-    else this.lines.push({ text, fontSize });
+    const shown = printableText(text);
+    if (fontSize === 1.0) this.lines.push(this.centerLine(shown));
+    else this.lines.push({ text: shown, fontSize });
   }
 
   addQrCode(data: string, moduleSize: number): void {

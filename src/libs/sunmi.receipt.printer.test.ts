@@ -67,3 +67,22 @@ describe('SunmiReceiptPrinter', () => {
     await expect(b.formatLine('a', 'b')).rejects.toThrow('terminal printer failed on row');
   });
 });
+
+describe('text from the back end on the built-in printer', () => {
+  const EVERY_CONTROL = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('') + '\u007f';
+  const sent = `โค้ก${EVERY_CONTROL}p`;
+  const shown = `โค้ก${' '.repeat(33)}p`;
+
+  it.each([
+    ['centerLine', (b: SunmiReceiptPrinter) => b.centerLine(sent), [shown]],
+    ['centerLineSmall', (b: SunmiReceiptPrinter) => b.centerLineSmall(sent), [shown]],
+    ['centerLineLarge', (b: SunmiReceiptPrinter) => b.centerLineLarge(sent), [shown]],
+    ['formatLine', (b: SunmiReceiptPrinter) => b.formatLine(sent, `1${'\u001b'}`), [shown, '1 ']],
+    ['leftRight', (b: SunmiReceiptPrinter) => b.leftRight('\u007fa', sent), [' a', shown]],
+  ])('%s sends control characters as spaces', async (_n, call, texts) => {
+    const { fake, b } = setup();
+    await call(b);
+    const received = fake.calls.flatMap((c) => (c.op === 'text' ? [c.text] : c.op === 'row' ? c.columns.map((col) => col.text) : []));
+    expect(received).toEqual(texts);
+  });
+});

@@ -1,10 +1,12 @@
 import { terminalPrinter, terminalStyle, type TerminalPrinter } from '../platform/printer/terminal.printer';
+import { printableText } from './printable.text';
 
 /**
  * Prints a receipt on the terminal's built-in printer, one service call per operation.
  * Alignment, column widths and wrapping are the service's work; this only picks
  * alignment, size, weight and column weights. Callers await each operation so the
- * paper comes out in call order.
+ * paper comes out in call order. Texts go out with their control characters replaced,
+ * so text from the back end can never command the printer.
  */
 export class SunmiReceiptPrinter {
   /** Characters in a rule or blank line; used for nothing else. */
@@ -18,15 +20,15 @@ export class SunmiReceiptPrinter {
   }
 
   centerLine(text: string): Promise<void> {
-    return this.service.printText(text, terminalStyle(24, 'center'));
+    return this.service.printText(printableText(text), terminalStyle(24, 'center'));
   }
 
   centerLineSmall(text: string): Promise<void> {
-    return this.service.printText(text, terminalStyle(18, 'center'));
+    return this.service.printText(printableText(text), terminalStyle(18, 'center'));
   }
 
   centerLineLarge(text: string): Promise<void> {
-    return this.service.printText(text, terminalStyle(36, 'center', true));
+    return this.service.printText(printableText(text), terminalStyle(36, 'center', true));
   }
 
   addLine(): Promise<void> {
@@ -41,16 +43,16 @@ export class SunmiReceiptPrinter {
   /** An amount row: the label takes four fifths of the paper. */
   formatLine(left: string, right: string): Promise<void> {
     return this.service.printRow([
-      { text: left, weight: 8, style: terminalStyle(24, 'left') },
-      { text: right, weight: 2, style: terminalStyle(24, 'right') },
+      { text: printableText(left), weight: 8, style: terminalStyle(24, 'left') },
+      { text: printableText(right), weight: 2, style: terminalStyle(24, 'right') },
     ]);
   }
 
   /** A label and value row of equal halves. */
   leftRight(left: string, right: string): Promise<void> {
     return this.service.printRow([
-      { text: left, weight: 5, style: terminalStyle(24, 'left') },
-      { text: right, weight: 5, style: terminalStyle(24, 'right') },
+      { text: printableText(left), weight: 5, style: terminalStyle(24, 'left') },
+      { text: printableText(right), weight: 5, style: terminalStyle(24, 'right') },
     ]);
   }
 

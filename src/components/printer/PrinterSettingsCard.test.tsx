@@ -152,6 +152,23 @@ describe('finding and connecting a printer', () => {
     expect(await storage.read(PRINTER_TYPE_KEY)).toBe('usb');
   });
 
+  it('choosing USB while a Bluetooth scan runs lists USB printers only and stores "usb" for the one tapped', async () => {
+    show();
+    fireEvent.click(choice('Bluethooth'));
+    await flush(2000);
+    fireEvent.click(choice('USB'));
+    expect(screen.getByText('กำลังค้นหาอุปกรณ์')).toBeInTheDocument();
+    await flush(SCAN_WINDOW_MS - 2000);
+    expect(screen.getByText('กำลังค้นหาอุปกรณ์')).toBeInTheDocument();
+    await flush(2000);
+    expect(screen.queryByText('Memory BLE Printer')).toBeNull();
+    fireEvent.click(row('Memory USB Printer'));
+    await flush();
+    expect(within(row('Memory USB Printer')).getByText('เชื่อมต่อสำเร็จ')).toBeInTheDocument();
+    expect(await storage.read(PRINTER_ADDRESS_KEY)).toBe('memory:usb:1');
+    expect(await storage.read(PRINTER_TYPE_KEY)).toBe('usb');
+  });
+
   it('tapping the chosen kind again empties the list and scans anew; after it only the connected row shows its state', async () => {
     memory.devices.push(new PrinterDevice({ address: 'memory:ble:2', name: 'Second BLE Printer', connectionType: PrinterConnectionType.BLE }));
     show();

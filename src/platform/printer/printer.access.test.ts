@@ -1,7 +1,8 @@
 import { BrowserPrinterAccess } from './browser.printer.access';
 import type { TransportHooks } from './library.transport';
 import { MemoryPrinter } from './memory.printer';
-import { printerAccess, setPrinterAccess, TEST_PRINTER_FLAG } from './printer.access';
+import { printerAccess, setPrinterAccess } from './printer.access';
+import { TEST_PRINTER_FLAG } from './test.printer';
 import { PrinterConnectionType, PrinterDevice } from './printer.device';
 
 afterEach(() => {

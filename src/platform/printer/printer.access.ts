@@ -1,6 +1,6 @@
 import { BrowserPrinterAccess } from './browser.printer.access';
-import { MemoryPrinter } from './memory.printer';
 import { PrinterConnectionType, PrinterDevice } from './printer.device';
+import { testPrinter } from './test.printer';
 
 export type Unsubscribe = () => void;
 
@@ -23,46 +23,11 @@ export interface PrinterAccess {
   listenDisconnected(listener: (device: PrinterDevice) => void): Unsubscribe;
 }
 
-/** localStorage key that switches the app to the in-memory printer for browser tests. */
-export const TEST_PRINTER_FLAG = 'pos:test-printer';
-
-declare global {
-  interface Window {
-    /** The in-memory printer, present only when the test flag is set. */
-    __posTestPrinter?: MemoryPrinter;
-  }
-}
-
 let shared: PrinterAccess | null = null;
 
-function testFlagSet(): boolean {
-  try {
-    return typeof localStorage !== 'undefined' && localStorage.getItem(TEST_PRINTER_FLAG) === '1';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The app's printer access layer, created at first use.
- *
- * Browser tests select the in-memory printer by setting `localStorage['pos:test-printer'] = '1'`
- * before the app starts (e.g. Playwright's `addInitScript`). The layer is then a `MemoryPrinter`,
- * also reachable as `window.__posTestPrinter`: its scans find "Memory BLE Printer"
- * (address "memory:ble:1") and "Memory USB Printer" ("memory:usb:1"), and
- * `window.__posTestPrinter.writtenBytes()` returns every byte written so far as a plain number
- * array (`clearWritten()` forgets them). Without the flag the Web Bluetooth and WebUSB transports are used.
- */
+/** The app's printer access layer, created at first use: the browser transports, or in a test build the test printer. */
 export function printerAccess(): PrinterAccess {
-  if (!shared) {
-    if (testFlagSet()) {
-      const memory = new MemoryPrinter();
-      window.__posTestPrinter = memory;
-      shared = memory;
-    } else {
-      shared = new BrowserPrinterAccess();
-    }
-  }
+  if (!shared) shared = testPrinter() ?? new BrowserPrinterAccess();
   return shared;
 }
 

@@ -1,6 +1,28 @@
 import WebUSBReceiptPrinter, { type UsbPrinterInfo } from '@point-of-sale/webusb-receipt-printer';
-import { LibraryTransport, type ReceiptPrinterLibrary, type TransportHooks, type TransportProfile } from './library.transport';
+import {
+  buildReleasable,
+  LibraryTransport,
+  type PrintChannel,
+  type ReceiptPrinterLibrary,
+  type TransportHooks,
+  type TransportProfile,
+} from './library.transport';
 import { PrinterConnectionType, PrinterDevice } from './printer.device';
+
+interface UsbEndpointLike {
+  readonly endpointNumber: number;
+  readonly direction: 'in' | 'out';
+}
+
+interface UsbInterfaceLike {
+  readonly claimed: boolean;
+  readonly alternate: { readonly endpoints: readonly UsbEndpointLike[] };
+}
+
+interface UsbOutResultLike {
+  readonly status: 'ok' | 'stall' | 'babble';
+  readonly bytesWritten: number;
+}
 
 interface UsbDeviceLike {
   readonly vendorId: number;
@@ -8,9 +30,12 @@ interface UsbDeviceLike {
   readonly serialNumber?: string | null;
   readonly productName?: string | null;
   readonly manufacturerName?: string | null;
+  readonly opened?: boolean;
+  readonly configuration?: { readonly interfaces: readonly UsbInterfaceLike[] } | null;
+  transferOut?(endpointNumber: number, data: Uint8Array): Promise<UsbOutResultLike>;
 }
 
-interface UsbLike {
+interface UsbLike extends EventTarget {
   getDevices(): Promise<UsbDeviceLike[]>;
 }
 
@@ -45,7 +70,7 @@ function usbDevice(device: UsbDeviceLike): PrinterDevice {
 export const webUsbProfile: TransportProfile<UsbPrinterInfo> = {
   kind: PrinterConnectionType.USB,
   available: () => usb() !== undefined,
-  create: () => new WebUSBReceiptPrinter() as unknown as ReceiptPrinterLibrary<UsbPrinterInfo>,
+  create: () => buildReleasable(usb(), () => new WebUSBReceiptPrinter() as unknown as ReceiptPrinterLibrary<UsbPrinterInfo>),
   describe: usbDevice,
   reconnectKey(address) {
     const parsed = parseUsbAddress(address);
@@ -56,8 +81,25 @@ export const webUsbProfile: TransportProfile<UsbPrinterInfo> = {
     const devices = (await usb()?.getDevices()) ?? [];
     return devices.map(usbDevice);
   },
-  // One bulk transfer per 4 KiB keeps a slow printer's input buffer from overrunning.
-  chunkSize: 4096,
+  async openChannel(address): Promise<PrintChannel | null> {
+    const devices = (await usb()?.getDevices()) ?? [];
+    const device = devices.find((d) => d.opened && usbAddress(d.vendorId, d.productId, d.serialNumber) === address);
+    // The interface the library claimed, and its first OUT endpoint, as the library itself picks it.
+    const endpoint = device?.configuration?.interfaces.find((i) => i.claimed)?.alternate.endpoints.find((e) => e.direction === 'out');
+    const transferOut = device?.transferOut;
+    if (!device || !endpoint || !transferOut) return null;
+    return {
+      // One bulk transfer per 4 KiB keeps a slow printer's input buffer from overrunning.
+      chunkSize: 4096,
+      pauseMs: 0,
+      async send(chunk) {
+        const result = await transferOut.call(device, endpoint.endpointNumber, chunk);
+        if (result.status !== 'ok' || result.bytesWritten !== chunk.length) {
+          throw new Error(`USB transfer ${result.status}: ${result.bytesWritten} of ${chunk.length} bytes taken`);
+        }
+      },
+    };
+  },
 };
 
 export function createWebUsbTransport(hooks: TransportHooks): LibraryTransport<UsbPrinterInfo> {

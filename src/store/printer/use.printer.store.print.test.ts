@@ -166,6 +166,17 @@ describe('the sale receipt on an ESC/POS printer', () => {
     expect(printed).toContain(row('บิลเลขที่', '-'));
   });
 
+  it('prints control characters in the shop name, product names and staff name as spaces, never as commands', async () => {
+    const store = await escposStore();
+    await store.setConfig(store.config.copyWith({ storeName: 'ร้าน\u001bp0\u0019dดี' }));
+    await store.printOrderFromCart(
+      goldenSale({ products: [cartLine(1, 'โค้ก\u001bp0\u0019d', 1, 15)], createdBy: 'สม\nชาย\u007f', lotteryQrCode: null }),
+    );
+    const printed = lines(store); // the reader fails on any command the layout does not send
+    expect(printed.slice(0, 4)).toEqual([centred('ร้าน p0 dดี'), centred('ใบเสร็จรับเงิน'), RULE, row('1 โค้ก p0 d', '15.00')]);
+    expect(printed).toContain(row('พนักงาน', 'สม ชาย '));
+  });
+
   it('uses 48 columns on 80 mm paper and UTF-8 text when the settings say so', async () => {
     const store = await escposStore({ paper: 80, encode: 'UTF-8' });
     await store.printOrderFromCart(goldenSale());
@@ -291,6 +302,17 @@ describe('the job frame', () => {
     expect(store.connectStatus).toBe('pending');
     // The next job fails clearly rather than writing to a printer that is gone.
     await expect(store.printExample()).rejects.toBeInstanceOf(PrinterNotSelectedError);
+  });
+
+  it('ends a failed job at once, even when letting go of the printer hangs, and prints the next job', async () => {
+    const store = await escposStore();
+    memory.failNextWrite = new Error('เครื่องพิมพ์ไม่ตอบสนอง');
+    memory.disconnect = () => new Promise<void>(() => undefined);
+    await expect(store.printExample()).rejects.toThrow('เครื่องพิมพ์ไม่ตอบสนอง');
+    memory.disconnect = async () => undefined;
+    await store.connect(memory.devices[0], 'bluethooth');
+    await store.printExample();
+    expect(memory.writes).toHaveLength(1);
   });
 
   it('runs jobs one after another, each whole, even when the first write is slow', async () => {

@@ -150,18 +150,59 @@ describe('scanning', () => {
     expect(memory.calls).toEqual(['discover BLE', 'discover USB']);
   });
 
-  it('starts no second scan while one runs', async () => {
+  it('starts no second scan of the kind being scanned', async () => {
     vi.useFakeTimers();
     const store = newStore();
     const first = store.startScanBLE();
     await vi.advanceTimersByTimeAsync(2000);
-    const second = store.startScanUSB();
+    const second = store.startScanBLE();
     expect(second).toBe(first);
     expect(store.printers).toHaveLength(2); // not emptied again
     await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
     await second;
     expect(memory.calls).toEqual(['discover BLE']);
     expect(store.scanStatus).toBe('completed');
+  });
+
+  it('ends a running scan\'s listing when the other kind is chosen, and lists that kind only', async () => {
+    vi.useFakeTimers();
+    const usb = new PrinterDevice({ address: 'usb:1:2:', name: 'USB one', connectionType: PrinterConnectionType.USB });
+    memory.devices = [ble('AA:01', 'Kitchen'), usb];
+    const store = newStore();
+    const first = store.startScanBLE();
+    let firstEnded = false;
+    void first.then(() => (firstEnded = true));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.printers.map((p) => p.name)).toEqual(['Kitchen']);
+
+    const second = store.startScanUSB();
+    expect(second).not.toBe(first);
+    expect(store.printers).toEqual([]);
+    expect(store.scanStatus).toBe('loading');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firstEnded).toBe(true);
+    // A Bluetooth printer chosen late, in the earlier scan's chooser, is not listed under USB.
+    memory.announce([ble('CC:03', 'Late Bluetooth')]);
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS - 2000);
+    // The ended scan's window has passed, but the running one still lists.
+    expect(store.scanStatus).toBe('loading');
+    await vi.advanceTimersByTimeAsync(2000);
+    await second;
+    expect(store.scanStatus).toBe('completed');
+    expect(store.printers).toEqual([usb]);
+    expect(memory.calls).toEqual(['discover BLE', 'discover USB']);
+  });
+
+  it('lists no printer of another kind that the shared stream announces', async () => {
+    vi.useFakeTimers();
+    memory.devices = [];
+    const store = newStore();
+    const scan = store.startScanBLE();
+    await vi.advanceTimersByTimeAsync(0);
+    memory.announce([new PrinterDevice({ address: 'usb:1:2:', name: 'USB one', connectionType: 'USB' }), ble('AA:01', 'Kitchen'), new PrinterDevice({ address: 'x', name: 'No kind' })]);
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    await scan;
+    expect(store.printers.map((p) => p.name)).toEqual(['Kitchen', 'No kind']);
   });
 
   it('ends the scan window even when discovery fails, and passes the error on', async () => {
@@ -189,6 +230,25 @@ describe('connecting a scanned printer', () => {
     // A later change of another setting keeps the connected printer remembered.
     await store.setConfig(store.config.copyWith({ sizePaper: 80 }));
     expect(stored()['printer:address']).toBe('AA:01');
+  });
+
+  it.each([
+    ['a Bluetooth printer', ble('AA:01', 'Kitchen'), 'usb', 'bluethooth'],
+    ['a USB printer', new PrinterDevice({ address: 'usb:1:2:', name: 'USB one', connectionType: 'USB' }), 'bluethooth', 'usb'],
+    ['a printer that names no kind', new PrinterDevice({ address: 'AA:09', name: 'Plain' }), 'usb', 'usb'],
+  ])('stores the kind of %s whatever kind the page asked for', async (_n, device, asked, storedKind) => {
+    const store = newStore();
+    await store.connect(device, asked);
+    expect(store.config.type).toBe(storedKind);
+    expect(stored()['printer:type']).toBe(storedKind);
+
+    // The next start reconnects it over the transport of its own kind.
+    const next = newStore();
+    await next.loadConfigFromStorage();
+    await next.connectToDefaultOne();
+    expect(next.connectStatus).toBe('connected');
+    expect(memory.calls.at(-1)).toBe(`connect ${device.address}`);
+    expect(next.selectedPrinter?.connectionType).toBe(device.connectionType ?? (asked === 'usb' ? 'USB' : 'BLE'));
   });
 
   it('does nothing for the printer already selected', async () => {

@@ -5,7 +5,7 @@ import { printerAccess, type PrinterAccess } from '../../platform/printer/printe
 import { PrinterConnectionType, PrinterDevice, SUNMI_PRINTER_NAME, sunmiDevice } from '../../platform/printer/printer.device';
 import { terminalPrinter } from '../../platform/printer/terminal.printer';
 import { secureStorage, type KeyValueStorage } from '../../platform/secure.storage';
-import { PRINTER_TYPE_SUNMI, PRINTER_TYPE_USB, TPrinterConfig } from '../../types/printer/printer.config.type';
+import { PRINTER_TYPE_BLUETOOTH, PRINTER_TYPE_SUNMI, PRINTER_TYPE_USB, TPrinterConfig } from '../../types/printer/printer.config.type';
 import type { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
 import type { TPrinterSummaryRevenueByDate } from '../../types/printer/printer.summary.revenue.by.date.type';
 import type { TPrinterSummaryRevenueItem } from '../../types/printer/printer.summary.revenue.item.type';
@@ -54,9 +54,39 @@ function framed(body: Uint8Array): Uint8Array {
   return out;
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 const isSunmi = (device: PrinterDevice | null): boolean => device?.name === SUNMI_PRINTER_NAME;
+
+/** The stored printer kind of a device; a device that names no kind keeps the one asked for. */
+function printerTypeOf(device: PrinterDevice, asked: string): string {
+  if (device.connectionType === PrinterConnectionType.USB) return PRINTER_TYPE_USB;
+  if (device.connectionType === PrinterConnectionType.BLE) return PRINTER_TYPE_BLUETOOTH;
+  return asked;
+}
+
+/** One scan's listening window, which a scan of the other kind ends early. */
+class ScanWindow {
+  ended = false;
+  done: Promise<void> = Promise.resolve();
+  private wake: (() => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly kind: PrinterConnectionType) {}
+
+  /** Resolves when the window has passed, or at once when the scan has been ended. */
+  wait(ms: number): Promise<void> {
+    if (this.ended) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.wake = resolve;
+      this.timer = setTimeout(resolve, ms);
+    });
+  }
+
+  end(): void {
+    this.ended = true;
+    clearTimeout(this.timer);
+    this.wake?.();
+  }
+}
 
 /**
  * The receipt printer of the whole app: the printers a scan found, the printer in use,
@@ -75,7 +105,7 @@ export class PrinterStore {
   isVATEnabled = false;
   config: TPrinterConfig = TPrinterConfig.initial();
 
-  private runningScan: Promise<void> | null = null;
+  private runningScan: ScanWindow | null = null;
   private jobs: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -152,36 +182,49 @@ export class PrinterStore {
     return this.scan(PrinterConnectionType.USB);
   }
 
-  /** One scan at a time: a scan asked for while one runs ends with the running one. */
+  /**
+   * One scan at a time. A scan of the kind already being scanned ends with the running one;
+   * a scan of the other kind ends the running one's listing at once and lists its own kind,
+   * so the list never shows printers of a kind staff did not choose.
+   */
   private scan(kind: PrinterConnectionType): Promise<void> {
-    if (!this.runningScan) {
-      this.runningScan = this.runScan(kind).finally(() => (this.runningScan = null));
-    }
-    return this.runningScan;
+    const running = this.runningScan;
+    if (running && running.kind === kind) return running.done;
+    running?.end();
+    const scan = new ScanWindow(kind);
+    this.runningScan = scan;
+    scan.done = this.runScan(scan).finally(() => {
+      if (this.runningScan === scan) this.runningScan = null;
+    });
+    return scan.done;
   }
 
-  private async runScan(kind: PrinterConnectionType): Promise<void> {
+  private async runScan(scan: ScanWindow): Promise<void> {
     runInAction(() => {
       this.printers.splice(0);
       this.scanStatus = 'loading';
     });
     try {
-      await this.printerPlugin.startDiscovery([kind]);
-      const stop = this.printerPlugin.listenDiscovered((devices) => runInAction(() => this.addFound(devices)));
+      await this.printerPlugin.startDiscovery([scan.kind]);
+      if (scan.ended) return;
+      const stop = this.printerPlugin.listenDiscovered((devices) => runInAction(() => this.addFound(devices, scan.kind)));
       try {
-        await sleep(SCAN_WINDOW_MS);
+        await scan.wait(SCAN_WINDOW_MS);
       } finally {
         stop();
       }
     } finally {
-      // A scan that failed still ends, so the settings page never spins for good.
-      runInAction(() => (this.scanStatus = 'completed'));
+      // A scan that failed still ends, so the settings page never spins for good; one that
+      // another scan replaced leaves the state to that one.
+      if (this.runningScan === scan) runInAction(() => (this.scanStatus = 'completed'));
     }
   }
 
-  private addFound(devices: PrinterDevice[]): void {
+  /** The stream serves both kinds: only named printers of the scanned kind are listed, once each. */
+  private addFound(devices: PrinterDevice[], kind: PrinterConnectionType): void {
     for (const device of devices) {
       if (!device.name) continue;
+      if (device.connectionType !== null && device.connectionType !== kind) continue;
       if (this.printers.some((listed) => listed.address === device.address)) continue;
       this.printers.push(device);
     }
@@ -189,8 +232,13 @@ export class PrinterStore {
 
   // ---- Connection ----
 
-  /** Connects a printer a scan found; `kind` is the stored printer type ("bluethooth" or "usb"). */
-  async connect(device: PrinterDevice, kind: string): Promise<void> {
+  /**
+   * Connects a printer a scan found. `kind` ("bluethooth" or "usb") is stored as the printer
+   * type only for a device that names no kind of its own: the stored type must be the one
+   * that reconnects this device at the next start.
+   */
+  async connect(device: PrinterDevice, asked: string): Promise<void> {
+    const kind = printerTypeOf(device, asked);
     if (device.address === (this.selectedPrinter?.address ?? null)) return;
     const previous = this.selectedPrinter;
     runInAction(() => {
@@ -339,8 +387,9 @@ export class PrinterStore {
         await this.printerPlugin.write(printer, bytes);
       } catch (error) {
         // A failed write means the printer is gone: show it so, and let staff connect it again.
+        // The job ends now: letting go of a printer that hung may take a while of its own.
         runInAction(() => this.markDropped(printer));
-        await this.printerPlugin.disconnect(printer).catch(() => undefined);
+        void this.printerPlugin.disconnect(printer).catch(() => undefined);
         throw error;
       }
     });
