@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../server/app';
 import { expect, test } from './fixtures';
+import { TEST_BUILD_DIR } from './harness/test.build';
 import { PLAIN_HTTP_HOST } from './plain.http.host';
 
 /** A free loopback port, known before the stand-in starts so that its public address can name it. */
@@ -28,7 +29,7 @@ test('on a plain-http shop address sign-in works, the token and printer settings
   // http is no secure context, as on a shop's LAN, while no traffic leaves the machine.
   const port = await freePort();
   const publicUrl = `http://${PLAIN_HTTP_HOST}:${port}`;
-  const standIn: StandIn = await startStandIn({ distDir: join(process.cwd(), 'dist'), port, publicUrl });
+  const standIn: StandIn = await startStandIn({ distDir: join(process.cwd(), TEST_BUILD_DIR), port, publicUrl });
   try {
     await page.route('https://images.example.com/**', (route) => route.abort());
     await page.clock.install();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../server/app';
 import { loadDemoData } from '../server/state';
 import { expect, test } from './fixtures';
+import { TEST_BUILD_DIR } from './harness/test.build';
 
 const SHOP = 'st-7f3a9c21';
 const OTHER_SHOP = 'st-0b0b0b0b';
@@ -18,7 +19,7 @@ async function standInWithoutOtherDefault(): Promise<StandIn> {
   const data = loadDemoData();
   const inventories = data.inventories as Record<string, { isDefault: boolean }[]>;
   for (const item of inventories[OTHER_SHOP]) item.isDefault = false;
-  return startStandIn({ distDir: join(process.cwd(), 'dist'), data });
+  return startStandIn({ distDir: join(process.cwd(), TEST_BUILD_DIR), data });
 }
 
 async function openApp(page: Page, url: string): Promise<void> {
