@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CancelOrderService } from '../../services/order/cancel.order.service';
-import { Callback, MessageStore } from '../shared/base.store';
-import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from './current.session';
+import type { Callback } from '../shared/base.store';
+import { refuse, SessionStore } from '../shared/session.store';
 import { NO_ORDER_MESSAGE } from './use.get.order.store';
 import { storeText } from './store.text';
 
 /** Cancels one order; what that does to stock and payment is the back end's. */
-export class CancelOrderStore extends MessageStore {
+export class CancelOrderStore extends SessionStore {
   orderUid: string | null = null;
 
   constructor() {
@@ -19,14 +19,16 @@ export class CancelOrderStore extends MessageStore {
   }
 
   async cancelOrder(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
-    if (this.orderUid === null) return endWithoutRequest(this, onFailure, NO_ORDER_MESSAGE);
-    const request = { ...session, orderUid: this.orderUid };
-    await this.run(() => new CancelOrderService().cancelOrderService(request), () => undefined, onFailure, onSuccess);
+    await this.runSignedIn(
+      (session) => (this.orderUid === null ? refuse(NO_ORDER_MESSAGE) : { ...session, orderUid: this.orderUid }),
+      (request) => new CancelOrderService().cancelOrderService(request),
+      () => undefined,
+      onFailure,
+      onSuccess,
+    );
   }
 
-  toString(): string {
+  override toString(): string {
     return storeText([
       ['status', this.status],
       ['token', this.token],

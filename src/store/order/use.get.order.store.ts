@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OrderService } from '../../services/order/get.order.service';
 import type { TOrderItem } from '../../types/order/order.item.type';
-import { Callback, MessageStore } from '../shared/base.store';
-import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from './current.session';
+import type { Callback } from '../shared/base.store';
+import { refuse, SessionStore } from '../shared/session.store';
 import { storeText } from './store.text';
 
 export const NO_ORDER_MESSAGE = 'orderUid is required';
@@ -11,7 +11,7 @@ export const NO_ORDER_MESSAGE = 'orderUid is required';
  * The one whole order that the reprint dialog and the detail drawers show. Until a new answer
  * arrives it still holds the order loaded last, which may be another one.
  */
-export class GetOrderStore extends MessageStore {
+export class GetOrderStore extends SessionStore {
   orderUid: string | null = null;
   orderItem: TOrderItem | null = null;
 
@@ -25,12 +25,9 @@ export class GetOrderStore extends MessageStore {
   }
 
   async getOrder(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
-    if (this.orderUid === null) return endWithoutRequest(this, onFailure, NO_ORDER_MESSAGE);
-    const request = { ...session, orderUid: this.orderUid };
-    await this.run(
-      () => new OrderService().getOrder(request),
+    await this.runSignedIn(
+      (session) => (this.orderUid === null ? refuse(NO_ORDER_MESSAGE) : { ...session, orderUid: this.orderUid }),
+      (request) => new OrderService().getOrder(request),
       // A success without data clears the order shown before.
       (response) => (this.orderItem = response.data),
       onFailure,
@@ -38,7 +35,7 @@ export class GetOrderStore extends MessageStore {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return storeText([
       ['status', this.status],
       ['token', this.token],

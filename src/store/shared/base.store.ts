@@ -37,7 +37,7 @@ export class LatestRequest {
   }
 }
 
-interface AnyResponse {
+export interface AnyResponse {
   status: ResponseStatus;
   message: string;
 }
