@@ -74,12 +74,9 @@ export abstract class OrderListStore extends SessionStore {
     );
   }
 
-  /** The debug-text entries of the list's own fields, from the status to the total. */
+  /** The debug-text entries of the list's query and its total, in the order the text shows them. */
   protected listFields(): Array<readonly [string, unknown]> {
     return [
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
       ['page', this.page],
       ['limit', this.limit],
       ['keyword', this.keyword],

@@ -2,7 +2,6 @@ import { makeObservable, observableRef } from 'mobx';
 import type { TOrderList } from '../../types/order/order.list.type';
 import type { Callback } from '../shared/base.store';
 import { OrderListStore } from './order.list.store';
-import { storeText } from './store.text';
 
 /** The order history of one period that the report page lists. */
 export class GetOrdersStore extends OrderListStore {
@@ -19,6 +18,6 @@ export class GetOrdersStore extends OrderListStore {
   }
 
   override toString(): string {
-    return storeText([...this.listFields(), ['orders', this.orders], ['message', this.message], ['matchOrder', this.matchOrder]]);
+    return this.describe([...this.listFields(), ['orders', this.orders], ['message', this.message], ['matchOrder', this.matchOrder]]);
   }
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CreateParceloShippingRoundsService } from '../../services/parcelo/create.parcelo.shipping.rounds.service';
 import { TParceloShippingRound, TParceloShippingRoundsCreateItem } from '../../types/parcelo/parcelo.shipping.round.type';
-import { storeText } from '../order/store.text';
 import type { Callback } from '../shared/base.store';
 import { SessionStore } from '../shared/session.store';
 
@@ -63,10 +62,7 @@ export class CreateParceloShippingRoundsStore extends SessionStore {
   }
 
   override toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+    return this.describe([
       ['name', this.name],
       ['productIds', this.productIds],
       ['item', this.item],

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { TOrderList } from '../../types/order/order.list.type';
 import { OrderListStore } from '../order/order.list.store';
-import { storeText } from '../order/store.text';
 import type { Callback } from '../shared/base.store';
 
 /** The reference value of the shop's online channel. */
@@ -40,7 +39,7 @@ export class GetParceloOrdersStore extends OrderListStore {
   }
 
   override toString(): string {
-    return storeText([
+    return this.describe([
       ...this.listFields(),
       ['selectedRoundId', this.selectedRoundId],
       ['parceloOrders', this.parceloOrders],

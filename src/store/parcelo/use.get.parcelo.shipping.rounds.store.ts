@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetParceloShippingRoundsService } from '../../services/parcelo/get.parcelo.shipping.rounds.service';
 import { DEFAULT_PERIOD } from '../../types/order/order.values';
 import type { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
-import { storeText } from '../order/store.text';
 import type { Callback } from '../shared/base.store';
 import { SessionStore } from '../shared/session.store';
 
@@ -34,10 +33,7 @@ export class GetParceloShippingRoundsStore extends SessionStore {
   }
 
   override toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+    return this.describe([
       ['page', this.page],
       ['limit', this.limit],
       ['items', this.items],

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { getReportOverviewService } from '../../services/report/get.report.overview.service';
 import { DEFAULT_PERIOD } from '../../types/order/order.values';
 import type { TReportOverview } from '../../types/report/report.overview.type';
-import { storeText } from '../order/store.text';
 import type { Callback } from '../shared/base.store';
 import { SessionStore } from '../shared/session.store';
 
@@ -44,10 +43,7 @@ export class GetReportOverviewStore extends SessionStore {
   }
 
   override toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+    return this.describe([
       ['reportOverview', this.reportOverview],
       ['filteredBy', this.filteredBy],
       ['paymentMethod', this.paymentMethod],

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { GetSummaryRevenueByDateReportService } from '../../services/report/get.summary.revenue.by.date.report.service';
 import type { TSummaryRevenueByDateReport } from '../../types/report/summary.revenue.by.date.type';
-import { storeText } from '../order/store.text';
 import type { Callback } from '../shared/base.store';
 import { RevenueRangeStore } from './revenue.range.store';
 
@@ -31,10 +30,7 @@ export class GetSummaryRevenueByDateReportStore extends RevenueRangeStore {
 
   override toString(): string {
     return (
-      storeText([
-        ['status', this.status],
-        ['token', this.token],
-        ['storeUid', this.storeUid],
+      this.describe([
         ['total', this.total],
         ['summaryRevenueByDateReport', this.summaryRevenueByDateReport],
         ['startDate', this.startDate],

@@ -1,7 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import { GetSummaryRevenueReportService } from '../../services/report/get.summary.revenue.report.service';
 import type { TSummaryRevenueReport } from '../../types/report/summary.revenue.report.type';
-import { storeText } from '../order/store.text';
 import type { Callback } from '../shared/base.store';
 import { RevenueRangeStore } from './revenue.range.store';
 
@@ -28,10 +27,7 @@ export class GetSummaryRevenueReportStore extends RevenueRangeStore {
 
   override toString(): string {
     return (
-      storeText([
-        ['status', this.status],
-        ['token', this.token],
-        ['storeUid', this.storeUid],
+      this.describe([
         ['summaryRevenueReport', this.summaryRevenueReport],
         ['startDate', this.startDate],
         ['endDate', this.endDate],
