@@ -1,5 +1,5 @@
 import { JsonObject, readInt, readString } from './json';
-import { callList, callSingle, decodeBody, queryString, storeApiUrl } from './http';
+import { callList, callSingle, callWhole, decodeBody, frameOf, HttpReply, queryString, storeApiUrl } from './http';
 import { setEnv } from './env';
 
 interface Row {
@@ -70,6 +70,26 @@ describe('paged list calls', () => {
     expect(response.status).toBe(expectedStatus);
     expect(response.total).toBe(total);
     expect(response.data).toHaveLength(count);
+  });
+});
+
+describe('calls read whole', () => {
+  const failed = (message: string) => `failed: ${message}`;
+
+  it.each([
+    ['a reader that takes the frame rule', 200, '{"message":"ok"}', (reply: HttpReply) => frameOf(reply).message, 'ok'],
+    ['a reader that needs only the status code', 503, '<html>down</html>', (reply: HttpReply) => `status ${reply.httpStatus}`, 'status 503'],
+    ['a body that is no JSON object', 200, '[1]', (reply: HttpReply) => JSON.stringify(reply.json()), 'failed: '],
+    ['a reader that throws', 200, '{}', () => { throw new Error('bad record'); }, 'failed: bad record'],
+  ])('%s', async (_name, status, body, read, expected) => {
+    vi.stubGlobal('fetch', answer(status, body));
+    const result = await callWhole(request, read, failed);
+    expect(result.startsWith(expected)).toBe(true);
+  });
+
+  it('a network failure reaches the failure reader with its text', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    expect(await callWhole(request, () => 'read', failed)).toBe('failed: Failed to fetch');
   });
 });
 

@@ -131,29 +131,60 @@ export interface FrameResult {
   httpStatus: number;
 }
 
+/** An answer as it arrived: its status code, and its body parsed as a JSON object on `json()`. */
+export interface HttpReply {
+  httpStatus: number;
+  /** Parses the body; throws on text that is no JSON object. */
+  json(): JsonObject;
+}
+
+/** The frame's rule over a reply: success is 200 exactly, and "message" has a default either way. */
+export function frameOf(reply: HttpReply): FrameResult {
+  const body = reply.json();
+  if (reply.httpStatus === 200) {
+    return { ok: true, message: messageOf(body, DEFAULT_SUCCESS_MESSAGE), body, httpStatus: reply.httpStatus };
+  }
+  return { ok: false, message: messageOf(body, DEFAULT_FAILURE_MESSAGE), body, httpStatus: reply.httpStatus };
+}
+
+async function receive(request: HttpRequest): Promise<HttpReply> {
+  const answer = await sendHttp(request);
+  return { httpStatus: answer.status, json: () => parseJsonObject(answer.text) };
+}
+
 /**
  * The shared road of every call: send, decode, parse, 200-only success, message defaults.
  * Throws on transport and parse failures; the callers below turn those into "error" answers.
  */
 export async function exchange(request: HttpRequest): Promise<FrameResult> {
-  const answer = await sendHttp(request);
-  const body = parseJsonObject(answer.text);
-  if (answer.status === 200) {
-    return { ok: true, message: messageOf(body, DEFAULT_SUCCESS_MESSAGE), body, httpStatus: answer.status };
+  return frameOf(await receive(request));
+}
+
+/**
+ * One call read whole by `read` (most readers start with `frameOf`). A transport failure, a body
+ * that is no JSON object, or a reader that throws ends as `failed` with the error's text: a call
+ * never throws past here.
+ */
+export async function callWhole<T>(request: HttpRequest, read: (reply: HttpReply) => T, failed: (message: string) => T): Promise<T> {
+  try {
+    return read(await receive(request));
+  } catch (error) {
+    return failed(errorText(error));
   }
-  return { ok: false, message: messageOf(body, DEFAULT_FAILURE_MESSAGE), body, httpStatus: answer.status };
 }
 
 /** A single-record call: "data" is absent/null (no record) or an object read by `reader`. */
-export async function callSingle<T>(request: HttpRequest, reader: (data: JsonObject) => T): Promise<ServiceResponse<T>> {
-  try {
-    const result = await exchange(request);
-    if (!result.ok) return { status: 'error', message: result.message, data: null };
-    const data = readOptObject(result.body, 'data');
-    return { status: 'success', message: result.message, data: data === null ? null : reader(data) };
-  } catch (error) {
-    return { status: 'error', message: errorText(error), data: null };
-  }
+export function callSingle<T>(request: HttpRequest, reader: (data: JsonObject) => T): Promise<ServiceResponse<T>> {
+  return callWhole<ServiceResponse<T>>(
+    request,
+    (reply) => {
+      const result = frameOf(reply);
+      if (!result.ok) return { status: 'error', message: result.message, data: null };
+      const data = readOptObject(result.body, 'data');
+      return { status: 'success', message: result.message, data: data === null ? null : reader(data) };
+    },
+    (message) => ({ status: 'error', message, data: null }),
+  );
 }
 
 export interface ListOptions {
@@ -162,30 +193,33 @@ export interface ListOptions {
 }
 
 /** A paged list call: "data"."total" (integer) and "data"."data" (objects, each read by `reader`). */
-export async function callList<T>(
+export function callList<T>(
   request: HttpRequest,
   reader: (item: JsonObject) => T,
   { optionalTotal = false }: ListOptions = {},
 ): Promise<ListServiceResponse<T>> {
-  try {
-    const result = await exchange(request);
-    if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
-    const page = readObject(result.body, 'data');
-    const total = optionalTotal ? (readOptInt(page, 'total') ?? 0) : readInt(page, 'total');
-    const data = readList(page, 'data', reader);
-    return { status: 'success', message: result.message, total, data };
-  } catch (error) {
-    return { status: 'error', message: errorText(error), total: 0, data: [] };
-  }
+  return callWhole<ListServiceResponse<T>>(
+    request,
+    (reply) => {
+      const result = frameOf(reply);
+      if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
+      const page = readObject(result.body, 'data');
+      const total = optionalTotal ? (readOptInt(page, 'total') ?? 0) : readInt(page, 'total');
+      const data = readList(page, 'data', reader);
+      return { status: 'success', message: result.message, total, data };
+    },
+    (message) => ({ status: 'error', message, total: 0, data: [] }),
+  );
 }
 
 /** A call whose success carries no record worth reading (the answer's message only). */
-export async function callNoData(request: HttpRequest): Promise<ServiceResponse<null>> {
-  try {
-    const result = await exchange(request);
-    return { status: result.ok ? 'success' : 'error', message: result.message, data: null };
-  } catch (error) {
-    return { status: 'error', message: errorText(error), data: null };
-  }
+export function callNoData(request: HttpRequest): Promise<ServiceResponse<null>> {
+  return callWhole<ServiceResponse<null>>(
+    request,
+    (reply) => {
+      const result = frameOf(reply);
+      return { status: result.ok ? 'success' : 'error', message: result.message, data: null };
+    },
+    (message) => ({ status: 'error', message, data: null }),
+  );
 }
-

@@ -12,7 +12,7 @@ export type IGetUsersServiceResponse = ListServiceResponse<TUser>;
 export class GetUsersService {
   async getUsers(request: IGetUsersServiceRequest): Promise<IGetUsersServiceResponse> {
     const url = apiUrl('auth/users') + queryString([['storeUid', request.storeUid]]);
-    // A missing total reads as 0 here, unlike the other paged lists.
+    // A missing total reads as 0.
     return callList({ method: 'GET', url, token: request.token }, TUser.fromJson, { optionalTotal: true });
   }
 }

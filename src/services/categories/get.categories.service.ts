@@ -1,4 +1,4 @@
-import { callList, ListServiceResponse, storeApiUrl } from '../../platform/http';
+import { callList, ListServiceResponse, queryString, storeApiUrl } from '../../platform/http';
 import { TCategoriesItem } from '../../types/category/item.type';
 
 export interface IGetCategoriesServiceRequest {
@@ -12,7 +12,12 @@ export type IGetCategoriesServiceResponse = ListServiceResponse<TCategoriesItem>
 
 export class GetCategoriesService {
   async getCategoriesService(request: IGetCategoriesServiceRequest): Promise<IGetCategoriesServiceResponse> {
-    const url = storeApiUrl(request.storeUid, `/categories?page=${request.page}&limit=${request.limit}`);
+    const url =
+      storeApiUrl(request.storeUid, '/categories') +
+      queryString([
+        ['page', request.page],
+        ['limit', request.limit],
+      ]);
     return callList({ method: 'GET', url, token: request.token }, TCategoriesItem.fromJson);
   }
 }

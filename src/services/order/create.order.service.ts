@@ -1,4 +1,4 @@
-import { errorText, exchange, ServiceResponse, storeApiUrl } from '../../platform/http';
+import { callWhole, frameOf, ServiceResponse, storeApiUrl } from '../../platform/http';
 import { JsonObject, readOptObject } from '../../platform/json';
 import { TOrderCreateItem } from '../../types/order/create.item.type';
 
@@ -14,12 +14,14 @@ export type ICreateOrderItemServiceResponse = ServiceResponse<JsonObject>;
 export class CreateOrderService {
   async createOrderItem(request: ICreateOrderItemServiceRequest): Promise<ICreateOrderItemServiceResponse> {
     const url = storeApiUrl(request.storeUid, '/orders');
-    try {
-      const result = await exchange({ method: 'POST', url, token: request.token, json: true, body: request.item.toJson() });
-      if (!result.ok) return { status: 'error', message: result.message, data: null };
-      return { status: 'success', message: result.message, data: readOptObject(result.body, 'data') };
-    } catch (error) {
-      return { status: 'error', message: errorText(error), data: null };
-    }
+    return callWhole<ICreateOrderItemServiceResponse>(
+      { method: 'POST', url, token: request.token, json: true, body: request.item.toJson() },
+      (reply) => {
+        const result = frameOf(reply);
+        if (!result.ok) return { status: 'error', message: result.message, data: null };
+        return { status: 'success', message: result.message, data: readOptObject(result.body, 'data') };
+      },
+      (message) => ({ status: 'error', message, data: null }),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { enc, errorText, exchange, ResponseStatus, storeApiUrl } from '../../platform/http';
+import { callWhole, enc, frameOf, ResponseStatus, storeApiUrl } from '../../platform/http';
 import { readOptObject } from '../../platform/json';
 
 export interface ICreateOrderStatusServiceRequest {
@@ -22,14 +22,16 @@ export function createOrderStatusBody(request: ICreateOrderStatusServiceRequest)
 export class CreateOrderStatusService {
   async createOrderStatus(request: ICreateOrderStatusServiceRequest): Promise<ICreateOrderStatusServiceResponse> {
     const url = storeApiUrl(request.storeUid, `/orders/${enc(request.orderUid)}/status`);
-    try {
-      const result = await exchange({ method: 'POST', url, token: request.token, json: true, body: createOrderStatusBody(request) });
-      if (!result.ok) return { status: 'error', message: result.message };
-      // The changed order is not used, but an answer whose "data" is no object is no answer.
-      readOptObject(result.body, 'data');
-      return { status: 'success', message: result.message };
-    } catch (error) {
-      return { status: 'error', message: errorText(error) };
-    }
+    return callWhole<ICreateOrderStatusServiceResponse>(
+      { method: 'POST', url, token: request.token, json: true, body: createOrderStatusBody(request) },
+      (reply) => {
+        const result = frameOf(reply);
+        if (!result.ok) return { status: 'error', message: result.message };
+        // The changed order is not used, but an answer whose "data" is no object is no answer.
+        readOptObject(result.body, 'data');
+        return { status: 'success', message: result.message };
+      },
+      (message) => ({ status: 'error', message }),
+    );
   }
 }

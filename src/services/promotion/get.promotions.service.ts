@@ -12,8 +12,13 @@ export type GetPromotionsServiceResponse = ListServiceResponse<TPromotionList>;
 
 export class GetPromotionsService {
   async getPromotions(request: GetPromotionsServiceRequest): Promise<GetPromotionsServiceResponse> {
-    const url = storeApiUrl(request.storeUid, `/promotions${queryString([['page', request.page], ['limit', request.limit]])}`);
-    // Unlike the other lists, a null total here means none were counted.
+    const url =
+      storeApiUrl(request.storeUid, '/promotions') +
+      queryString([
+        ['page', request.page],
+        ['limit', request.limit],
+      ]);
+    // A missing or null total means none were counted.
     return callList({ method: 'GET', url, token: request.token }, TPromotionList.fromJson, { optionalTotal: true });
   }
 }

@@ -1,13 +1,5 @@
-import {
-  DEFAULT_FAILURE_MESSAGE,
-  DEFAULT_SUCCESS_MESSAGE,
-  errorText,
-  queryString,
-  ResponseStatus,
-  sendHttp,
-  storeApiUrl,
-} from '../../platform/http';
-import { JsonObject, parseJsonObject, readObject, readOptNumber, readOptString } from '../../platform/json';
+import { callWhole, DEFAULT_FAILURE_MESSAGE, DEFAULT_SUCCESS_MESSAGE, queryString, ResponseStatus, storeApiUrl } from '../../platform/http';
+import { JsonObject, readObject, readOptNumber, readOptString } from '../../platform/json';
 import { lenientList, TSummaryRevenueByDateReport } from '../../types/report/summary.revenue.by.date.type';
 
 export interface GetSummaryRevenueByDateReportServiceRequest {
@@ -53,17 +45,17 @@ export class GetSummaryRevenueByDateReportService {
         ['startDate', request.startDate],
         ['endDate', request.endDate],
       ]);
-    try {
-      const answer = await sendHttp({ method: 'GET', url, token: request.token });
-      const body = parseJsonObject(answer.text);
-      if (answer.status === 200) return summaryRevenueByDateFromJson(body);
-      // Only 200 is a success, whatever "status" a failed answer's body claims; the key is still
-      // checked, so a "status" that is not text fails like any other malformed answer.
-      readOptString(body, 'status');
-      const message = readOptString(body, 'message') ?? DEFAULT_FAILURE_MESSAGE;
-      return failed(message);
-    } catch (error) {
-      return failed(errorText(error));
-    }
+    return callWhole(
+      { method: 'GET', url, token: request.token },
+      (reply) => {
+        const body = reply.json();
+        if (reply.httpStatus === 200) return summaryRevenueByDateFromJson(body);
+        // Only 200 is a success, whatever "status" a failed answer's body claims; the key is still
+        // checked, so a "status" that is not text fails like any other malformed answer.
+        readOptString(body, 'status');
+        return failed(readOptString(body, 'message') ?? DEFAULT_FAILURE_MESSAGE);
+      },
+      failed,
+    );
   }
 }

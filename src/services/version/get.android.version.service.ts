@@ -1,5 +1,5 @@
 import { envValue } from '../../platform/env';
-import { exchange, ResponseStatus } from '../../platform/http';
+import { callWhole, frameOf, ResponseStatus } from '../../platform/http';
 import { readOptObject } from '../../platform/json';
 import { TAndroidVersionItem } from '../../types/version/item.type';
 
@@ -13,14 +13,16 @@ export class GetAndroidVersionService {
   /** GET <base>/version/api/v1/android, with no headers: the check runs before anyone signs in. */
   async getVersion(): Promise<GetAndroidVersionServiceResponse> {
     const url = `${envValue('PUBLIC_API_URL') ?? ''}/version/api/v1/android`;
-    try {
-      // exchange() reads "message" (and fails on a non-text one) even though nothing keeps it.
-      const result = await exchange({ method: 'GET', url });
-      if (!result.ok) return { status: 'error', data: null };
-      const data = readOptObject(result.body, 'data');
-      return { status: 'success', data: data === null ? null : TAndroidVersionItem.fromJson(data) };
-    } catch {
-      return { status: 'error', data: null };
-    }
+    return callWhole<GetAndroidVersionServiceResponse>(
+      { method: 'GET', url },
+      (reply) => {
+        // frameOf() reads "message" (and fails on a non-text one) even though nothing keeps it.
+        const result = frameOf(reply);
+        if (!result.ok) return { status: 'error', data: null };
+        const data = readOptObject(result.body, 'data');
+        return { status: 'success', data: data === null ? null : TAndroidVersionItem.fromJson(data) };
+      },
+      () => ({ status: 'error', data: null }),
+    );
   }
 }

@@ -1,36 +1,27 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { OrderService } from '../../services/order/get.order.service';
 import type { TOrderItem } from '../../types/order/order.item.type';
-import { Callback, MessageStore } from '../shared/base.store';
-import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from './current.session';
-import { storeText } from './store.text';
+import type { Callback } from '../shared/base.store';
+import { OneOrderStore } from './one.order.store';
 
-export const NO_ORDER_MESSAGE = 'orderUid is required';
+export { NO_ORDER_MESSAGE } from './one.order.store';
 
 /**
  * The one whole order that the reprint dialog and the detail drawers show. Until a new answer
  * arrives it still holds the order loaded last, which may be another one.
  */
-export class GetOrderStore extends MessageStore {
-  orderUid: string | null = null;
+export class GetOrderStore extends OneOrderStore {
   orderItem: TOrderItem | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { orderUid: observable, orderItem: observableRef, setOrderUid: action });
-  }
-
-  setOrderUid(orderUid: string | null): void {
-    this.orderUid = orderUid;
+    makeObservable(this, { orderItem: observableRef });
   }
 
   async getOrder(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
-    if (this.orderUid === null) return endWithoutRequest(this, onFailure, NO_ORDER_MESSAGE);
-    const request = { ...session, orderUid: this.orderUid };
-    await this.run(
-      () => new OrderService().getOrder(request),
+    await this.runSignedIn(
+      (session) => this.orderRequest(session),
+      (request) => new OrderService().getOrder(request),
       // A success without data clears the order shown before.
       (response) => (this.orderItem = response.data),
       onFailure,
@@ -38,11 +29,8 @@ export class GetOrderStore extends MessageStore {
     );
   }
 
-  toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+  override toString(): string {
+    return this.describe([
       ['orderUid', this.orderUid],
       ['orderItem', this.orderItem],
       ['message', this.message],

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CreateParceloShippingRoundsService } from '../../services/parcelo/create.parcelo.shipping.rounds.service';
 import { TParceloShippingRound, TParceloShippingRoundsCreateItem } from '../../types/parcelo/parcelo.shipping.round.type';
-import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from '../order/current.session';
-import { storeText } from '../order/store.text';
-import { Callback, MessageStore } from '../shared/base.store';
+import type { Callback } from '../shared/base.store';
+import { SessionStore } from '../shared/session.store';
 
 /** The delivery round being created: its name, the chosen order ids, and the round created last. */
-export class CreateParceloShippingRoundsStore extends MessageStore {
+export class CreateParceloShippingRoundsStore extends SessionStore {
   name: string | null = null;
   /** Ids of the chosen orders, in the order they were chosen. */
   productIds: number[] = [];
@@ -49,24 +48,21 @@ export class CreateParceloShippingRoundsStore extends MessageStore {
   }
 
   async createParceloShippingRounds(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
-    // The body never carries an empty list: an empty choice goes out as [0].
-    const ids = this.productIds.length > 0 ? [...this.productIds] : [0];
-    const request = { ...session, item: new TParceloShippingRoundsCreateItem(this.name ?? '', ids) };
-    await this.run(
-      () => new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request),
+    await this.runSignedIn(
+      (session) => {
+        // The body never carries an empty list: an empty choice goes out as [0].
+        const ids = this.productIds.length > 0 ? [...this.productIds] : [0];
+        return { ...session, item: new TParceloShippingRoundsCreateItem(this.name ?? '', ids) };
+      },
+      (request) => new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request),
       (response) => (this.item = response.data),
       onFailure,
       onSuccess,
     );
   }
 
-  toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+  override toString(): string {
+    return this.describe([
       ['name', this.name],
       ['productIds', this.productIds],
       ['item', this.item],

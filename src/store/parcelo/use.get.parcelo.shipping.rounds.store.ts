@@ -2,12 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetParceloShippingRoundsService } from '../../services/parcelo/get.parcelo.shipping.rounds.service';
 import { DEFAULT_PERIOD } from '../../types/order/order.values';
 import type { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
-import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from '../order/current.session';
-import { storeText } from '../order/store.text';
-import { Callback, MessageStore } from '../shared/base.store';
+import type { Callback } from '../shared/base.store';
+import { SessionStore } from '../shared/session.store';
 
 /** The delivery rounds of one period. */
-export class GetParceloShippingRoundsStore extends MessageStore {
+export class GetParceloShippingRoundsStore extends SessionStore {
   readonly page = 1;
   /** -1 asks for every round of the period. */
   readonly limit = -1;
@@ -24,22 +23,17 @@ export class GetParceloShippingRoundsStore extends MessageStore {
   }
 
   async fetchParceloShippingRounds(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
-    const request = { ...session, page: 1, limit: this.limit, filteredBy: this.filteredBy };
-    await this.run(
-      () => new GetParceloShippingRoundsService().getParceloShippingRounds(request),
+    await this.runSignedIn(
+      (session) => ({ ...session, page: 1, limit: this.limit, filteredBy: this.filteredBy }),
+      (request) => new GetParceloShippingRoundsService().getParceloShippingRounds(request),
       (response) => (this.items = response.data),
       onFailure,
       onSuccess,
     );
   }
 
-  toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+  override toString(): string {
+    return this.describe([
       ['page', this.page],
       ['limit', this.limit],
       ['items', this.items],

@@ -2,12 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { getReportOverviewService } from '../../services/report/get.report.overview.service';
 import { DEFAULT_PERIOD } from '../../types/order/order.values';
 import type { TReportOverview } from '../../types/report/report.overview.type';
-import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE } from '../order/current.session';
-import { storeText } from '../order/store.text';
-import { Callback, MessageStore } from '../shared/base.store';
+import type { Callback } from '../shared/base.store';
+import { SessionStore } from '../shared/session.store';
 
 /** The figures of one period above the report page's order table. */
-export class GetReportOverviewStore extends MessageStore {
+export class GetReportOverviewStore extends SessionStore {
   reportOverview: TReportOverview | null = null;
   filteredBy: string = DEFAULT_PERIOD;
   /** Held only: the overview request never carries it. */
@@ -33,11 +32,9 @@ export class GetReportOverviewStore extends MessageStore {
   }
 
   async getReportOverview(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
-    const request = { ...session, filteredBy: this.filteredBy };
-    await this.run(
-      () => new getReportOverviewService().getReportOverview(request),
+    await this.runSignedIn(
+      (session) => ({ ...session, filteredBy: this.filteredBy }),
+      (request) => new getReportOverviewService().getReportOverview(request),
       // A success without data clears the figures shown before.
       (response) => (this.reportOverview = response.data),
       onFailure,
@@ -45,11 +42,8 @@ export class GetReportOverviewStore extends MessageStore {
     );
   }
 
-  toString(): string {
-    return storeText([
-      ['status', this.status],
-      ['token', this.token],
-      ['storeUid', this.storeUid],
+  override toString(): string {
+    return this.describe([
       ['reportOverview', this.reportOverview],
       ['filteredBy', this.filteredBy],
       ['paymentMethod', this.paymentMethod],

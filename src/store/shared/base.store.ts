@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ResponseStatus } from '../../platform/http';
+import { storeText } from '../order/store.text';
 
 export type StoreStatus = 'pending' | 'loading' | 'completed';
 
@@ -37,7 +38,7 @@ export class LatestRequest {
   }
 }
 
-interface AnyResponse {
+export interface AnyResponse {
   status: ResponseStatus;
   message: string;
 }
@@ -90,6 +91,11 @@ export abstract class BaseStore {
   followSession(current: { token: string; storeUid: string } | null): void {
     if (this.token === null && this.storeUid === null) return;
     this.setSession(current);
+  }
+
+  /** The debug text: the status and the session first, then `fields`, one "name: value" each. */
+  protected describe(fields: ReadonlyArray<readonly [string, unknown]>): string {
+    return storeText([['status', this.status], ['token', this.token], ['storeUid', this.storeUid], ...fields]);
   }
 
   /** Hook for stores with a message field. */
