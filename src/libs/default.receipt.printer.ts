@@ -2,6 +2,7 @@ import { qrMatrix } from '../platform/printer/qr.matrix';
 import { RasterImage } from '../platform/printer/raster.image';
 import { encodeTis620 } from '../platform/printer/tis620';
 import { printableText } from './printable.text';
+import type { LineSize, ReceiptWriter, RowOptions } from './receipt.writer';
 
 /** A line printed at another size; centred by the printer, never padded or cut. */
 export interface SizedLine {
@@ -150,6 +151,53 @@ export class DefaultReceiptPrinter {
 
   private encodeText(text: string): Uint8Array {
     return this.encoding === 'TIS620' ? encodeTis620(text) : new TextEncoder().encode(text);
+  }
+}
+
+const FONT_SIZES: Record<LineSize, number> = { normal: 1.0, small: 0.8, large: 1.7 };
+
+/** The sale receipt's QR modules are four dots a side. */
+const QR_MODULE_SIZE = 4;
+
+/**
+ * A document written on an ESC/POS builder: amount and label rows alike are two-column
+ * lines, a product row keeps seven columns for its amount. The cut is the job's: the
+ * frame around the builder's bytes ends with it.
+ */
+export class EscPosReceiptWriter implements ReceiptWriter {
+  constructor(readonly builder: DefaultReceiptPrinter) {}
+
+  centred(text: string, size: LineSize = 'normal'): void {
+    this.builder.addCenteredLine(text, { fontSize: FONT_SIZES[size] });
+  }
+
+  amountRow(left: string, amount: string, options?: RowOptions): void {
+    this.row(left, amount, options);
+  }
+
+  pairRow(left: string, right: string, options?: RowOptions): void {
+    this.row(left, right, options);
+  }
+
+  rule(): void {
+    this.builder.addLine();
+  }
+
+  blank(): void {
+    this.builder.addEmptyLine();
+  }
+
+  qrCode(data: string): void {
+    this.builder.addQrCode(data, QR_MODULE_SIZE);
+  }
+
+  cut(): void {
+    // Nothing to add: the frame's closing bytes are the cut.
+  }
+
+  private row(left: string, right: string, options: RowOptions | undefined): void {
+    if (options?.product) this.builder.addProductLine(left, right);
+    else this.builder.addTextLine(left, right);
   }
 }
 

@@ -1,5 +1,6 @@
 import { terminalPrinter, terminalStyle, type TerminalPrinter } from '../platform/printer/terminal.printer';
 import { printableText } from './printable.text';
+import type { LineSize, ReceiptWriter } from './receipt.writer';
 
 /**
  * Prints a receipt on the terminal's built-in printer, one service call per operation.
@@ -62,5 +63,53 @@ export class SunmiReceiptPrinter {
 
   cut(): Promise<void> {
     return this.service.cut();
+  }
+}
+
+/**
+ * A document written for the built-in printer: the calls are collected while the document
+ * is written and sent by `print`, each awaited before the next, so the paper comes out in
+ * call order and a failed call stops the rest. Amount rows take the wide-and-narrow
+ * columns, label rows equal halves; the service cuts no text, so a product row is like
+ * any other.
+ */
+export class SunmiReceiptWriter implements ReceiptWriter {
+  private readonly calls: (() => Promise<void>)[] = [];
+
+  constructor(readonly builder: SunmiReceiptPrinter) {}
+
+  centred(text: string, size: LineSize = 'normal'): void {
+    const b = this.builder;
+    if (size === 'small') this.calls.push(() => b.centerLineSmall(text));
+    else if (size === 'large') this.calls.push(() => b.centerLineLarge(text));
+    else this.calls.push(() => b.centerLine(text));
+  }
+
+  amountRow(left: string, amount: string): void {
+    this.calls.push(() => this.builder.formatLine(left, amount));
+  }
+
+  pairRow(left: string, right: string): void {
+    this.calls.push(() => this.builder.leftRight(left, right));
+  }
+
+  rule(): void {
+    this.calls.push(() => this.builder.addLine());
+  }
+
+  blank(): void {
+    this.calls.push(() => this.builder.addEmptyLine());
+  }
+
+  qrCode(data: string): void {
+    this.calls.push(() => this.builder.printQrCode(data));
+  }
+
+  cut(): void {
+    this.calls.push(() => this.builder.cut());
+  }
+
+  async print(): Promise<void> {
+    for (const call of this.calls) await call();
   }
 }

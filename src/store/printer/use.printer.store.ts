@@ -1,6 +1,17 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { DefaultReceiptPrinter } from '../../libs/default.receipt.printer';
-import { SunmiReceiptPrinter } from '../../libs/sunmi.receipt.printer';
+import { DefaultReceiptPrinter, EscPosReceiptWriter } from '../../libs/default.receipt.printer';
+import {
+  ESCPOS_VARIANT,
+  saleReceipt,
+  summaryRevenue,
+  summaryRevenueByDate,
+  SUNMI_VARIANT,
+  testPrint,
+  type LayoutContext,
+  type PrintVariant,
+} from '../../libs/receipt.documents';
+import type { ReceiptWriter } from '../../libs/receipt.writer';
+import { SunmiReceiptPrinter, SunmiReceiptWriter } from '../../libs/sunmi.receipt.printer';
 import { printerAccess, type PrinterAccess } from '../../platform/printer/printer.access';
 import { PrinterConnectionType, PrinterDevice, SUNMI_PRINTER_NAME, sunmiDevice } from '../../platform/printer/printer.device';
 import { terminalPrinter } from '../../platform/printer/terminal.printer';
@@ -9,17 +20,6 @@ import { PRINTER_TYPE_BLUETOOTH, PRINTER_TYPE_SUNMI, PRINTER_TYPE_USB, TPrinterC
 import type { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
 import type { TPrinterSummaryRevenueByDate } from '../../types/printer/printer.summary.revenue.by.date.type';
 import type { TPrinterSummaryRevenueItem } from '../../types/printer/printer.summary.revenue.item.type';
-import {
-  escposExample,
-  escposSaleReceipt,
-  escposSummaryRevenue,
-  escposSummaryRevenueByDate,
-  sunmiExample,
-  sunmiSaleReceipt,
-  sunmiSummaryRevenue,
-  sunmiSummaryRevenueByDate,
-  type LayoutContext,
-} from './printer.layouts';
 
 export type ScanStatus = 'loading' | 'completed';
 export type ConnectStatus = 'pending' | 'connecting' | 'connected';
@@ -335,38 +335,26 @@ export class PrinterStore {
   // ---- Print jobs ----
 
   printOrderFromCart(item: TPrinterOrderCartItem): Promise<void> {
-    return this.printJob(
-      (b, ctx) => sunmiSaleReceipt(b, item, ctx),
-      (b, ctx) => escposSaleReceipt(b, item, ctx),
-    );
+    return this.printJob((w, ctx, variant) => saleReceipt(w, item, ctx, variant));
   }
 
   printExample(): Promise<void> {
-    return this.printJob(sunmiExample, escposExample);
+    return this.printJob(testPrint);
   }
 
   printSummaryRevenue(item: TPrinterSummaryRevenueItem): Promise<void> {
-    return this.printJob(
-      (b, ctx) => sunmiSummaryRevenue(b, item, ctx),
-      (b, ctx) => escposSummaryRevenue(b, item, ctx),
-    );
+    return this.printJob((w, ctx, variant) => summaryRevenue(w, item, ctx, variant));
   }
 
   printSummaryRevenueByDate(report: TPrinterSummaryRevenueByDate): Promise<void> {
-    return this.printJob(
-      (b, ctx) => sunmiSummaryRevenueByDate(b, report, ctx),
-      (b, ctx) => escposSummaryRevenueByDate(b, report, ctx),
-    );
+    return this.printJob((w, ctx, variant) => summaryRevenueByDate(w, report, ctx, variant));
   }
 
   /**
    * The frame of every print job. Jobs run one after another, each on the printer selected
    * when it starts: the built-in printer by calls, any other by framed ESC/POS bytes.
    */
-  private printJob(
-    sunmi: (b: SunmiReceiptPrinter, ctx: LayoutContext) => Promise<void>,
-    escpos: (b: DefaultReceiptPrinter, ctx: LayoutContext) => void,
-  ): Promise<void> {
+  private printJob(layout: (w: ReceiptWriter, ctx: LayoutContext, variant: PrintVariant) => void): Promise<void> {
     const job = this.jobs.then(async () => {
       const printer = this.selectedPrinter;
       if (!printer) throw new PrinterNotSelectedError();
@@ -375,13 +363,15 @@ export class PrinterStore {
       if (isSunmi(printer)) {
         const builder = new SunmiReceiptPrinter(terminalPrinter());
         builder.setPaperSize(paper);
-        await sunmi(builder, ctx);
+        const writer = new SunmiReceiptWriter(builder);
+        layout(writer, ctx, SUNMI_VARIANT);
+        await writer.print();
         return;
       }
       const builder = new DefaultReceiptPrinter();
       builder.setPaperSize(paper);
       builder.encoding = this.config.encode ?? 'TIS620';
-      escpos(builder, ctx);
+      layout(new EscPosReceiptWriter(builder), ctx, ESCPOS_VARIANT);
       const bytes = framed(await builder.toBytes());
       try {
         await this.printerPlugin.write(printer, bytes);
