@@ -22,21 +22,6 @@ function resultText(data: JsonObject | null, key: string): string | null {
 }
 
 /**
- * Makes a line's total its subtotal less its discount, the discount taking at most the line's
- * amount: a discount larger than the line (a money amount above it, a percent above 100, a count
- * lowered under a discount given earlier) would make the line, and so the bill, negative. While
- * it fits, a discount stays the same baht amount whatever the count.
- */
-function fitLineDiscount(line: TOrderProduct): void {
-  const discount = Math.min(Math.max(line.discountTotal, 0), Math.max(line.subtotal, 0));
-  if (discount !== line.discountTotal) {
-    line.discountTotal = discount;
-    line.discountSubtotal = discount;
-  }
-  line.total = line.subtotal - discount;
-}
-
-/**
  * The sale in progress: cart lines, promotions, line and bill discounts, VAT, totals, payment
  * entry, stock location, and the result of the last order creation.
  *
@@ -171,9 +156,7 @@ export class CreateOrderStore extends MessageStore {
     } else {
       // The line keeps the price it was made with, so its subtotal stays price × count.
       this.changeLine(index, (line) => {
-        line.count += 1;
-        line.subtotal = line.price * line.count;
-        fitLineDiscount(line);
+        line.setCount(line.count + 1);
         line.categoryIds = categoryIds;
         line.variationIds = variationIds;
       });
@@ -185,11 +168,7 @@ export class CreateOrderStore extends MessageStore {
   increaseProductCount(uid: string): void {
     const index = this.indexOf(uid);
     if (index < 0) return;
-    this.changeLine(index, (line) => {
-      line.count += 1;
-      line.subtotal = line.price * line.count;
-      fitLineDiscount(line);
-    });
+    this.changeLine(index, (line) => line.setCount(line.count + 1));
     this.matchPromotionByProductId();
     this.calculate();
   }
@@ -201,11 +180,7 @@ export class CreateOrderStore extends MessageStore {
       if (count <= 0) {
         this.publish(this.products.filter((_, i) => i !== index));
       } else {
-        this.changeLine(index, (line) => {
-          line.count = count;
-          line.subtotal = line.price * count;
-          fitLineDiscount(line);
-        });
+        this.changeLine(index, (line) => line.setCount(count));
       }
     }
     this.matchPromotionByProductId();
@@ -233,13 +208,7 @@ export class CreateOrderStore extends MessageStore {
   resetOrderProductCount(count: number, uid: string): void {
     const index = this.indexOf(uid);
     if (index < 0 || !Number.isSafeInteger(count) || count < 1) return;
-    runInAction(() =>
-      this.changeLine(index, (line) => {
-        line.count = count;
-        line.subtotal = line.price * count;
-        fitLineDiscount(line);
-      }),
-    );
+    runInAction(() => this.changeLine(index, (line) => line.setCount(count)));
     this.matchPromotionByProductId();
     this.calculate();
   }
@@ -255,7 +224,7 @@ export class CreateOrderStore extends MessageStore {
       line.discountType = type;
       line.discountSubtotal = asked;
       line.discountTotal = asked;
-      fitLineDiscount(line);
+      line.fitDiscount();
     });
     this.calculate();
   }

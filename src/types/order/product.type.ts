@@ -35,6 +35,28 @@ export class TOrderProduct {
     public variationIds: number[] | null,
   ) {}
 
+  /** Sets the count: the subtotal stays price × count (the price the line was made with), then the total follows. */
+  setCount(count: number): void {
+    this.count = count;
+    this.subtotal = this.price * count;
+    this.fitDiscount();
+  }
+
+  /**
+   * Makes the total the subtotal less the discount, the discount taking at most the line's
+   * amount: a discount larger than the line (a money amount above it, a percent above 100, a count
+   * lowered under a discount given earlier) would make the line, and so the bill, negative. While
+   * it fits, a discount stays the same baht amount whatever the count.
+   */
+  fitDiscount(): void {
+    const discount = Math.min(Math.max(this.discountTotal, 0), Math.max(this.subtotal, 0));
+    if (discount !== this.discountTotal) {
+      this.discountTotal = discount;
+      this.discountSubtotal = discount;
+    }
+    this.total = this.subtotal - discount;
+  }
+
   copy(): TOrderProduct {
     return new TOrderProduct(
       this.id,
