@@ -1,21 +1,27 @@
-import { buddhistYear, gregorianYear, pad2, readIsoDateTime, THAI_MONTHS_SHORT, thaiWall } from './thai.clock';
+import { buddhistYear, gregorianYear, pad2, readIsoDateTime, THAI_MONTHS_SHORT, thaiClock, thaiWall } from './thai.clock';
 
 /**
- * Reads an ISO-8601 date-time as Thai wall-clock time, to be read with the getUTC* fields: a
- * text with "Z" or an offset is that instant on the Thai clock; a text without one is taken as
- * UTC and moved 7 hours on, field by field, so the device's zone plays no part.
+ * The instant of an ISO-8601 date-time as the back end writes it: a text with "Z" or an offset
+ * names its instant; a text without one is taken as UTC, so that it shows 7 hours on, field by
+ * field, whatever the device's zone.
  */
-export function thaiWallClock(text: string): Date | null {
+function backEndInstant(text: string): number | null {
   const read = readIsoDateTime(text);
-  if (!read) return null;
-  return thaiWall(read.fieldsMs - (read.offsetMs ?? 0));
+  return read === null ? null : read.fieldsMs - (read.offsetMs ?? 0);
+}
+
+/** An ISO-8601 date-time on the Thai clock, as a Date to be read with its getUTC* fields only. */
+export function thaiWallClock(text: string): Date | null {
+  const instant = backEndInstant(text);
+  return instant === null ? null : thaiWall(instant);
 }
 
 /** "dd-MM-yyyy HH:mm" in Thai time with the Buddhist year; "-" for a text that is no date-time. */
 export function formatDate(text: string): string {
-  const t = thaiWallClock(text);
-  if (!t) return '-';
-  return `${pad2(t.getUTCDate())}-${pad2(t.getUTCMonth() + 1)}-${buddhistYear(t.getUTCFullYear())} ${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
+  const instant = backEndInstant(text);
+  if (instant === null) return '-';
+  const c = thaiClock(instant);
+  return `${pad2(c.day)}-${pad2(c.month)}-${buddhistYear(c.year)} ${pad2(c.hour)}:${pad2(c.minute)}`;
 }
 
 /** The leading "d MMM yyyy" of a Thai date text, or "". */
