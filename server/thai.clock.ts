@@ -1,9 +1,11 @@
 // Thai days. The shop's periods and date ranges are Thai wall-clock time (UTC+7) whatever the
-// zone of the machine the stand-in runs on. Every stand-in route reads the clock here.
+// zone of the machine the stand-in runs on. Every stand-in route reads the clock here; the
+// offset, the Buddhist year and the month names are the app's own (src/helpers/thai.clock.ts,
+// which uses no browser API), so the stand-in cannot drift from what the app shows.
 
-export const HOUR_MS = 3_600_000;
-export const DAY_MS = 24 * HOUR_MS;
-export const THAI_OFFSET_MS = 7 * HOUR_MS;
+import { buddhistYear, DAY_MS, THAI_MONTHS_SHORT, THAI_OFFSET_MS, thaiWall } from '../src/helpers/thai.clock';
+
+export { DAY_MS, HOUR_MS, THAI_OFFSET_MS, thaiWall } from '../src/helpers/thai.clock';
 
 export const PERIODS = ['today', 'yesterday', 'week', 'month', 'year'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -56,11 +58,6 @@ export function parseThaiDateTime(text: string | null): number | null {
 /** Digits with leading zeros to a width. */
 export const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-/** The Thai wall-clock time of an instant, to be read with the getUTC* fields. */
-export function thaiWall(ms: number): Date {
-  return new Date(ms + THAI_OFFSET_MS);
-}
-
 /** Thai wall-clock time of an instant as "yyyy-MM-ddTHH:mm:ss" (no zone: it is the shop's own time). */
 export function thaiLocalIso(ms: number): string {
   const t = thaiWall(ms);
@@ -73,10 +70,8 @@ export function thaiClockTime(ms: number): string {
   return `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
 }
 
-const THAI_MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
-
 /** A Thai day in the back end's wording, with the Buddhist year: "5 ธ.ค. 2567". */
 export function thaiDayName(ms: number): string {
   const t = thaiWall(ms);
-  return `${t.getUTCDate()} ${THAI_MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear() + 543}`;
+  return `${t.getUTCDate()} ${THAI_MONTHS_SHORT[t.getUTCMonth()]} ${buddhistYear(t.getUTCFullYear())}`;
 }

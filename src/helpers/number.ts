@@ -15,3 +15,5 @@ export function formatNumber(value: unknown, { showDecimal = false }: { showDeci
   const sign = value < 0 && !isZero ? '-' : '';
   return `${sign}${groupDigits(whole)}${decimals !== undefined ? `.${decimals}` : ''}`;
 }
+
+export const formatMoney = (value: unknown): string => formatNumber(value, { showDecimal: true });

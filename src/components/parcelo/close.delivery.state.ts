@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { buddhistYear, deviceClock, pad2, THAI_MONTHS_SHORT } from '../../helpers/thai.clock';
 import { lookup } from '../../platform/registry';
 import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
@@ -11,19 +12,16 @@ export function isReadyForRound(order: TOrderList): boolean {
   return ROUND_READY_STATUSES.includes(order.status);
 }
 
-/** The Thai abbreviated month names, January first. */
-const THAI_MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** The device's local time "HH:mm" (24-hour). */
+/** The device's clock "HH:mm" (24-hour). */
 export function clockTime(now: Date): string {
-  return `${pad2(now.getHours())}:${pad2(now.getMinutes())}`;
+  const c = deviceClock(now);
+  return `${pad2(c.hour)}:${pad2(c.minute)}`;
 }
 
-/** The device's local date "dd-MM-yyyy", Gregorian year. */
+/** The device's clock's date "dd-MM-yyyy", Gregorian year. */
 export function clockDate(now: Date): string {
-  return `${pad2(now.getDate())}-${pad2(now.getMonth() + 1)}-${String(now.getFullYear()).padStart(4, '0')}`;
+  const c = deviceClock(now);
+  return `${pad2(c.day)}-${pad2(c.month)}-${String(c.year).padStart(4, '0')}`;
 }
 
 /**
@@ -32,8 +30,8 @@ export function clockDate(now: Date): string {
  */
 export function roundName(currentDate: string, currentTime: string): string {
   const [day, month, year] = currentDate.split('-').map(Number);
-  const dateText = `${day} ${THAI_MONTHS[month - 1]} ${String(year).padStart(4, '0')}`;
-  return `${dateText} ${currentTime}`.replace(String(year), String(year + 543));
+  const dateText = `${day} ${THAI_MONTHS_SHORT[month - 1]} ${String(year).padStart(4, '0')}`;
+  return `${dateText} ${currentTime}`.replace(String(year), String(buddhistYear(year)));
 }
 
 /** What the confirmation dialog is opened with. */

@@ -19,7 +19,7 @@ import {
 import { TimeWheelsDialog, type WheelTime } from './datetime/TimeWheelsDialog';
 import { closeRoute } from './navbar/close.route';
 import { ChevronIcon, ClockIcon } from './navbar/icons';
-import { ACCENT, FONT, argb } from './theme';
+import { ACCENT, BLACK, BORDER_GREY, BUTTON_GREY, FONT, GREY, PAGE_GREY, WHITE } from './theme';
 
 export interface DateTimePickerDialogProps {
   onDateSelected: (text: string) => void;
@@ -43,7 +43,6 @@ function initializeDateTime(initialDateTime: string): DialogState {
   };
 }
 
-const GREY = argb(0xff8f8f8f);
 
 /** The Thai month calendar with a time field; "ตกลง" hands back "yyyy-MM-dd HH:mm:ss". */
 export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTimePickerDialogProps) {
@@ -73,8 +72,8 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
 
   const dayContainer = (cell: DayCell, index: number) => {
     const isSelected = cell.kind === 'current' && cell.day === selectedDate.day;
-    const background = cell.kind !== 'current' ? '#FFFFFF' : isSelected ? ACCENT : argb(0xfff2f2f2);
-    const color = cell.kind !== 'current' ? GREY : isSelected ? '#FFFFFF' : '#000000';
+    const background = cell.kind !== 'current' ? WHITE : isSelected ? ACCENT : PAGE_GREY;
+    const color = cell.kind !== 'current' ? GREY : isSelected ? WHITE : BLACK;
     return (
       <button
         key={index}
@@ -113,7 +112,7 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
     <div
       role="dialog"
       aria-label="เลือกวันที่"
-      style={{ width: w(400), background: '#FFFFFF', borderRadius: r(16), padding: `${h(16)} ${w(16)}`, boxSizing: 'border-box', fontFamily: FONT }}
+      style={{ width: w(400), background: WHITE, borderRadius: r(16), padding: `${h(16)} ${w(16)}`, boxSizing: 'border-box', fontFamily: FONT }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {chevron('left', 'เดือนก่อนหน้า')}
@@ -132,7 +131,7 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
       <div data-testid="calendar-days" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: w(4), marginTop: h(4) }}>
         {monthCells(selectedDate.year, selectedDate.month).map(dayContainer)}
       </div>
-      <label style={{ display: 'flex', alignItems: 'center', marginTop: h(12), border: `1px solid ${argb(0xffdcdfe6)}`, borderRadius: r(8), padding: `${h(8)} ${w(12)}` }}>
+      <label style={{ display: 'flex', alignItems: 'center', marginTop: h(12), border: `1px solid ${BORDER_GREY}`, borderRadius: r(8), padding: `${h(8)} ${w(12)}` }}>
         <input
           readOnly
           aria-label="เวลา"
@@ -147,14 +146,14 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
         <button
           type="button"
           onClick={() => closeRoute(route)}
-          style={{ flex: 1, padding: `${h(10)} 0`, border: 'none', borderRadius: r(8), background: argb(0xffe0e0e0), color: '#000000', fontFamily: FONT, fontSize: f(16), cursor: 'pointer' }}
+          style={{ flex: 1, padding: `${h(10)} 0`, border: 'none', borderRadius: r(8), background: BUTTON_GREY, color: BLACK, fontFamily: FONT, fontSize: f(16), cursor: 'pointer' }}
         >
           ยกเลิก
         </button>
         <button
           type="button"
           onClick={onConfirm}
-          style={{ flex: 1, padding: `${h(10)} 0`, border: 'none', borderRadius: r(8), background: ACCENT, color: '#FFFFFF', fontFamily: FONT, fontSize: f(16), cursor: 'pointer' }}
+          style={{ flex: 1, padding: `${h(10)} 0`, border: 'none', borderRadius: r(8), background: ACCENT, color: WHITE, fontFamily: FONT, fontSize: f(16), cursor: 'pointer' }}
         >
           ตกลง
         </button>

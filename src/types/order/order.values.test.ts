@@ -1,4 +1,15 @@
-import { isOrderChangeable, orderStatusBadge, paymentMethodLabel, PERIODS, preselectedStatusOption, shippingLabelOnline, shippingLabelReport, STATUS_CHANGE_OPTIONS } from './order.values';
+import {
+  isOrderChangeable,
+  orderStatusBadge,
+  paymentMethodLabel,
+  PERIODS,
+  preselectedStatusOption,
+  printedPaymentLabel,
+  receiptDrawerPaymentLabel,
+  shippingLabelOnline,
+  shippingLabelReport,
+  STATUS_CHANGE_OPTIONS,
+} from './order.values';
 import { parseIsoDateTime } from './iso.date';
 
 describe('shared order values', () => {
@@ -28,6 +39,18 @@ describe('shared order values', () => {
     ['credit', 'บัตรเครดิต'],
     ['qr', 'บัตรเครดิต'],
   ])('payment method %s shows %s', (code, label) => expect(paymentMethodLabel(code)).toBe(label));
+
+  it.each([
+    ['cash', 'เงินสด', 'เงินสด', 'เงินสด'],
+    ['transfer', 'เงินโอน', 'เงินโอน', 'เงินโอน'],
+    ['credit', 'บัตรเครดิต', 'เครดิตบัตร', 'เครดิต'],
+    ['qr', 'บัตรเครดิต', 'อื่น ๆ', null],
+    ['', 'บัตรเครดิต', 'อื่น ๆ', null],
+    ['toString', 'บัตรเครดิต', 'อื่น ๆ', null],
+    ['__proto__', 'บัตรเครดิต', 'อื่น ๆ', null],
+  ])('payment %j reads %s in order lists, %s after a sale and %j in print', (code, list, drawer, printed) => {
+    expect([paymentMethodLabel(code), receiptDrawerPaymentLabel(code), printedPaymentLabel(code)]).toEqual([list, drawer, printed]);
+  });
 
   it.each([
     ['pickup', 'รับที่ร้าน', 'รับที่ร้าน'],

@@ -1,6 +1,7 @@
 /**
- * The value tables that the report, online-order and printing screens share. Every screen that
- * shows or sends one of these values takes it from here, so a label is spelled in one place.
+ * The value tables that the sale, report, online-order and printing screens share: the status
+ * badges and choices, the payment-method labels, the periods and the delivery labels. Every
+ * screen that shows or sends one of these values takes it from here.
  */
 
 export interface OrderStatusBadge {
@@ -56,11 +57,47 @@ export function isOrderChangeable(order: { isEditable: boolean; status: string }
 
 export type PaymentMethodCode = 'cash' | 'transfer' | 'credit';
 
+/**
+ * The word for "credit" is not the same everywhere: order lists and the overview say "บัตรเครดิต",
+ * the receipt drawer "เครดิตบัตร", printed documents "เครดิต". Cash and transfer read alike.
+ */
+export const CREDIT_LABELS = {
+  orderList: 'บัตรเครดิต',
+  receiptDrawer: 'เครดิตบัตร',
+  printed: 'เครดิต',
+} as const;
+
+const RECEIPT_DRAWER_OTHER_LABEL = 'อื่น ๆ';
+
+function knownPaymentLabel(code: string | null | undefined, credit: string): string | null {
+  switch (code) {
+    case 'cash':
+      return 'เงินสด';
+    case 'transfer':
+      return 'เงินโอน';
+    case 'credit':
+      return credit;
+    default:
+      return null;
+  }
+}
+
 /** Payment-method label of order lists and the overview; anything else reads as credit card. */
 export function paymentMethodLabel(code: string | null | undefined): string {
-  if (code === 'cash') return 'เงินสด';
-  if (code === 'transfer') return 'เงินโอน';
-  return 'บัตรเครดิต';
+  return knownPaymentLabel(code, CREDIT_LABELS.orderList) ?? CREDIT_LABELS.orderList;
+}
+
+/** Payment-method label of the receipt drawer after a sale; anything else reads "อื่น ๆ". */
+export function receiptDrawerPaymentLabel(code: string): string {
+  return knownPaymentLabel(code, CREDIT_LABELS.receiptDrawer) ?? RECEIPT_DRAWER_OTHER_LABEL;
+}
+
+/**
+ * Payment-method label of printed documents; null for a code outside the three, which the sale
+ * receipt prints as it is and the per-day summary leaves without a payment row.
+ */
+export function printedPaymentLabel(code: string): string | null {
+  return knownPaymentLabel(code, CREDIT_LABELS.printed);
 }
 
 export type PeriodValue = 'today' | 'yesterday' | 'week' | 'month' | 'year';

@@ -3,12 +3,9 @@ import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { Spinner } from '../../shared/spinner';
-import { ACCENT, FONT, argb } from '../../shared/theme';
+import { ACCENT, ACCENT_TINT, BRIGHT_GREEN, FONT, GREY, RULE_GREY, WHITE } from '../../shared/theme';
 import { useCloseSelf } from './close.self';
 
-const GREY = argb(0xff8f8f8f);
-const SELECTED_GREEN = argb(0xff2ec321);
-const SELECTED_FILL = argb(0x1af64e44);
 
 /** The promotions the cart qualifies for; a tap chooses one, or drops the one chosen. */
 export const PromotionDialog = observer(function PromotionDialog() {
@@ -29,7 +26,7 @@ export const PromotionDialog = observer(function PromotionDialog() {
         width: '75vw',
         height: '75vh',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: WHITE,
         borderRadius: r(16),
         padding: `${h(20)} ${w(24)}`,
         display: 'flex',
@@ -66,8 +63,8 @@ export const PromotionDialog = observer(function PromotionDialog() {
                   width: '100%',
                   textAlign: 'left',
                   borderRadius: r(10),
-                  border: `1px solid ${promotion.selected ? ACCENT : argb(0xffe4e4e7)}`,
-                  background: promotion.selected ? SELECTED_FILL : '#FFFFFF',
+                  border: `1px solid ${promotion.selected ? ACCENT : RULE_GREY}`,
+                  background: promotion.selected ? ACCENT_TINT : WHITE,
                   padding: `${h(12)} ${w(16)}`,
                   fontFamily: FONT,
                   cursor: 'pointer',
@@ -77,7 +74,7 @@ export const PromotionDialog = observer(function PromotionDialog() {
                 <div style={{ fontSize: f(14), display: 'flex', gap: w(6), marginTop: h(4) }}>
                   <span style={{ color: GREY }}>ประเภทรางวัล:</span>
                   <span style={{ color: ACCENT }}>ส่วนลด</span>
-                  {promotion.selected && <span style={{ color: SELECTED_GREEN }}>กำลังใช้งานอยู่</span>}
+                  {promotion.selected && <span style={{ color: BRIGHT_GREEN }}>กำลังใช้งานอยู่</span>}
                 </div>
               </button>
             </li>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CSSProperties, ReactNode, useEffect, useRef, useState } from 'react';
-import { formatNumber } from '../../../helpers/number';
+import { formatMoney } from '../../../helpers/number';
 import { reportError } from '../../../platform/crash.reporter';
 import { errorText } from '../../../platform/http';
 import { pageStack, useRoute } from '../../../platform/page.stack';
@@ -13,7 +13,7 @@ import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
 import { Spinner } from '../../shared/spinner';
-import { ACCENT, FONT, argb } from '../../shared/theme';
+import { ACCENT, DARK_GREY, ERROR_RED, FONT, MUTED_GREY, PANEL_GREY, RULE_GREY, WHITE } from '../../shared/theme';
 import { Keypad } from '../dialog/Keypad';
 import { QUICK_FULL, applyAmountKey, coversTotal, formatReceived } from './amount.received';
 import { receiptPrint } from './receipt.print';
@@ -25,7 +25,6 @@ export interface DiscountDrawerProps {
   onClose: () => void;
 }
 
-const GREY_BUTTON = argb(0xffa8abb2);
 const AMOUNT_KEYS: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -44,10 +43,8 @@ export function shownInventory(inventories: readonly TInventoriesItem[], invento
 
 export const PICK_INVENTORY_HINT = 'เลือกคลังสินค้าก่อนกดตกลง';
 
-const money = (value: number): string => formatNumber(value, { showDecimal: true });
-
 const card: CSSProperties = {
-  background: '#FFFFFF',
+  background: WHITE,
   borderRadius: r(12),
   padding: `${h(14)} ${w(16)}`,
   boxSizing: 'border-box',
@@ -72,8 +69,8 @@ function PaymentMethodButton({ selected, onClick, children }: { selected: boolea
         flex: 1,
         height: h(52),
         borderRadius: r(8),
-        border: selected ? `2px solid ${ACCENT}` : `1px solid ${argb(0xffe4e4e7)}`,
-        background: '#FFFFFF',
+        border: selected ? `2px solid ${ACCENT}` : `1px solid ${RULE_GREY}`,
+        background: WHITE,
         fontFamily: FONT,
         fontSize: f(18),
         cursor: 'pointer',
@@ -191,7 +188,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
           width: '85vw',
           height: '100%',
           boxSizing: 'border-box',
-          background: argb(0xfff4f4f5),
+          background: PANEL_GREY,
           padding: `${h(16)} ${w(16)}`,
           display: 'grid',
           // A zero floor keeps the two halves equal: a long product name is cut, never widens its column.
@@ -206,7 +203,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
                 display: 'flex',
                 justifyContent: 'space-between',
                 alignItems: 'center',
-                background: argb(0xfff4f4f5),
+                background: PANEL_GREY,
                 borderRadius: r(8),
                 padding: `${h(10)} ${w(12)}`,
                 fontSize: f(22),
@@ -215,19 +212,19 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
               }}
             >
               <span>ราคาสุทธิ</span>
-              <span data-testid="checkout-total">{money(order.total)}</span>
+              <span data-testid="checkout-total">{formatMoney(order.total)}</span>
             </div>
-            <TotalRow label="ราคา" value={money(order.subtotal)} />
-            <TotalRow label="ส่วนลดโปร" value={money(order.discountPromotionstotal)} />
-            {order.config.isVATEnabled && <TotalRow label="ภาษี 7%" value={money(order.taxTotal)} />}
-            <TotalRow label="ส่วนลดท้ายบิล" value={money(order.discountSubtotal)} />
+            <TotalRow label="ราคา" value={formatMoney(order.subtotal)} />
+            <TotalRow label="ส่วนลดโปร" value={formatMoney(order.discountPromotionstotal)} />
+            {order.config.isVATEnabled && <TotalRow label="ภาษี 7%" value={formatMoney(order.taxTotal)} />}
+            <TotalRow label="ส่วนลดท้ายบิล" value={formatMoney(order.discountSubtotal)} />
             <div style={{ fontSize: f(15), padding: `${h(3)} 0` }}>
               <div>โปรโมชันที่ใช้</div>
-              <div data-testid="checkout-promotions" style={{ color: argb(0xff52525b), paddingLeft: w(8) }}>
+              <div data-testid="checkout-promotions" style={{ color: DARK_GREY, paddingLeft: w(8) }}>
                 {order.promotions.length === 0 ? <div>-</div> : order.promotions.map((promotion) => <div key={promotion.uid}>{promotion.name}</div>)}
               </div>
             </div>
-            <hr style={{ border: 'none', borderTop: `1px solid ${argb(0xffe4e4e7)}`, margin: `${h(6)} 0` }} />
+            <hr style={{ border: 'none', borderTop: `1px solid ${RULE_GREY}`, margin: `${h(6)} 0` }} />
             <TotalRow label="สมาชิก" value={order.customerPhone === '' ? '-' : order.customerPhone} />
           </section>
           <section style={{ ...card, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} aria-label="รายการสินค้าทั้งหมด">
@@ -239,7 +236,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
                     style={{
                       minWidth: w(28),
                       textAlign: 'center',
-                      background: argb(0xfff4f4f5),
+                      background: PANEL_GREY,
                       borderRadius: r(6),
                       padding: `${h(2)} ${w(4)}`,
                     }}
@@ -247,7 +244,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
                     {line.count}
                   </span>
                   <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.name}</span>
-                  <span>฿ {money(line.price * line.count)}</span>
+                  <span>฿ {formatMoney(line.price * line.count)}</span>
                 </li>
               ))}
             </ul>
@@ -279,7 +276,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
                   height: h(44),
                   borderRadius: r(8),
                   border: `1px solid ${ACCENT}`,
-                  background: '#FFFFFF',
+                  background: WHITE,
                   color: ACCENT,
                   fontFamily: FONT,
                   fontSize: f(16),
@@ -309,12 +306,12 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
           </div>
           <Keypad rows={[['100', '500', QUICK_FULL], ...AMOUNT_KEYS]} onKey={addToPaymentTotal} />
           {hint !== null && (
-            <div data-testid="confirm-hint" style={{ color: argb(0xff52525b), fontSize: f(15) }}>
+            <div data-testid="confirm-hint" style={{ color: DARK_GREY, fontSize: f(15) }}>
               {hint}
             </div>
           )}
           {failure !== null && (
-            <div role="alert" style={{ color: argb(0xffdc2626), fontSize: f(15) }}>
+            <div role="alert" style={{ color: ERROR_RED, fontSize: f(15) }}>
               {failure}
             </div>
           )}
@@ -327,8 +324,8 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
               height: h(56),
               borderRadius: r(8),
               border: 'none',
-              background: canConfirm ? ACCENT : GREY_BUTTON,
-              color: '#FFFFFF',
+              background: canConfirm ? ACCENT : MUTED_GREY,
+              color: WHITE,
               fontFamily: FONT,
               fontSize: f(20),
               display: 'flex',

@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { formatNumber } from '../../../helpers/number';
+import { formatMoney } from '../../../helpers/number';
 import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
@@ -10,7 +10,8 @@ import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
 import { noop } from '../../../store/shared/base.store';
-import { ACCENT, FONT, argb } from '../../shared/theme';
+import { receiptDrawerPaymentLabel } from '../../../types/order/order.values';
+import { ACCENT, FONT, GREY, PANEL_GREY, RULE_GREY, WHITE, argb } from '../../shared/theme';
 import { endSale } from '../selling.actions';
 import { receiptPrint } from './receipt.print';
 
@@ -23,23 +24,9 @@ export interface ReceiptDrawerProps {
 
 const INCOME = argb(0xff00a86b);
 const OUTCOME = argb(0xfffd3c4a);
-const GREY = argb(0xff8f8f8f);
 
 /** The label of a payment method on the receipt drawer. */
-export function paymentMethodLabel(method: string): string {
-  switch (method) {
-    case 'cash':
-      return 'เงินสด';
-    case 'transfer':
-      return 'เงินโอน';
-    case 'credit':
-      return 'เครดิตบัตร';
-    default:
-      return 'อื่น ๆ';
-  }
-}
-
-const money = (value: number): string => formatNumber(value, { showDecimal: true });
+export const paymentMethodLabel = receiptDrawerPaymentLabel;
 
 /**
  * Shown after a sale: the bill number, the member, the payment and the change. Its done button
@@ -91,7 +78,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
         position: 'relative',
         width: '100vw',
         height: '100vh',
-        background: argb(0xfff4f4f5),
+        background: PANEL_GREY,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -110,7 +97,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
           height: r(48),
           borderRadius: '50%',
           border: 'none',
-          background: '#FFFFFF',
+          background: WHITE,
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
           fontSize: f(24),
           cursor: 'pointer',
@@ -121,7 +108,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
       <div
         style={{
           width: '50vw',
-          background: '#FFFFFF',
+          background: WHITE,
           borderRadius: r(16),
           padding: `${h(24)} ${w(28)}`,
           boxSizing: 'border-box',
@@ -150,7 +137,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
             display: 'flex',
             width: '100%',
             height: '18vh',
-            border: `1px solid ${argb(0xffe4e4e7)}`,
+            border: `1px solid ${RULE_GREY}`,
             borderRadius: r(12),
             boxSizing: 'border-box',
           }}
@@ -158,13 +145,13 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
           <div data-testid="receipt-received" style={{ flex: 1, color: INCOME, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <img src="/assets/images/receipt/Income.svg" alt="" style={{ width: r(28), height: r(28) }} />
             <div style={{ fontSize: f(14) }}>เงินสดที่รับ</div>
-            <div style={{ fontSize: f(22), fontWeight: 500 }}>{money(sale.paymentTotal)}</div>
+            <div style={{ fontSize: f(22), fontWeight: 500 }}>{formatMoney(sale.paymentTotal)}</div>
           </div>
-          <div style={{ width: 1, background: argb(0xffe4e4e7) }} />
+          <div style={{ width: 1, background: RULE_GREY }} />
           <div data-testid="receipt-change" style={{ flex: 1, color: OUTCOME, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <img src="/assets/images/receipt/Outcome.svg" alt="" style={{ width: r(28), height: r(28) }} />
             <div style={{ fontSize: f(14) }}>เงินที่ต้องทอน</div>
-            <div style={{ fontSize: f(22), fontWeight: 500 }}>{money(sale.paymentTotal - sale.total)}</div>
+            <div style={{ fontSize: f(22), fontWeight: 500 }}>{formatMoney(sale.paymentTotal - sale.total)}</div>
           </div>
         </div>
         {printFailed && (
@@ -172,7 +159,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
             พิมพ์ใบเสร็จไม่สำเร็จ: {receiptPrint.message}
           </div>
         )}
-        <div style={{ width: '100%', borderTop: `1px solid ${argb(0xffe4e4e7)}`, paddingTop: h(12), marginTop: h(4) }}>
+        <div style={{ width: '100%', borderTop: `1px solid ${RULE_GREY}`, paddingTop: h(12), marginTop: h(4) }}>
           <button
             type="button"
             onClick={done}
@@ -182,7 +169,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
               border: 'none',
               borderRadius: r(8),
               background: ACCENT,
-              color: '#FFFFFF',
+              color: WHITE,
               fontFamily: FONT,
               fontSize: f(18),
               cursor: 'pointer',

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { h, r, w, f } from '../../../platform/scaler';
 import { useRoute } from '../../../platform/page.stack';
 import { closeRoute } from '../navbar/close.route';
-import { ACCENT, FONT, argb } from '../theme';
+import { ACCENT, BLACK, BORDER_GREY, FONT, GREY, WHITE } from '../theme';
 
 export interface WheelTime {
   hour: number;
@@ -61,8 +61,8 @@ function Wheel({ label, count, initial, onChanged }: WheelProps) {
           right: 0,
           top: pad,
           height: h(ITEM_UNITS),
-          borderTop: `1px solid ${argb(0xffdcdfe6)}`,
-          borderBottom: `1px solid ${argb(0xffdcdfe6)}`,
+          borderTop: `1px solid ${BORDER_GREY}`,
+          borderBottom: `1px solid ${BORDER_GREY}`,
           pointerEvents: 'none',
         }}
       />
@@ -94,7 +94,7 @@ function Wheel({ label, count, initial, onChanged }: WheelProps) {
               justifyContent: 'center',
               scrollSnapAlign: 'center',
               fontSize: f(value === centred ? 22 : 18),
-              color: value === centred ? '#000000' : argb(0xff8f8f8f),
+              color: value === centred ? BLACK : GREY,
             }}
           >
             {value}
@@ -130,7 +130,7 @@ export function TimeWheelsDialog({ initial }: TimeWheelsDialogProps) {
     <div
       role="dialog"
       aria-label="เลือกเวลา"
-      style={{ background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(20)} ${h(8)}`, fontFamily: FONT }}
+      style={{ background: WHITE, borderRadius: r(16), padding: `${h(20)} ${w(20)} ${h(8)}`, fontFamily: FONT }}
     >
       <div style={{ display: 'flex', width: w(200), height: h(WHEEL_UNITS) }}>
         <Wheel label="ชั่วโมง" count={24} initial={initial.hour} onChanged={(v) => (noted.current.hour = v)} />
@@ -138,7 +138,7 @@ export function TimeWheelsDialog({ initial }: TimeWheelsDialogProps) {
         <Wheel label="วินาที" count={60} initial={initial.second} onChanged={(v) => (noted.current.second = v)} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(8) }}>
-        <button type="button" style={button(argb(0xff8f8f8f))} onClick={() => closeRoute(route)}>
+        <button type="button" style={button(GREY)} onClick={() => closeRoute(route)}>
           ยกเลิก
         </button>
         <button type="button" style={button(ACCENT)} onClick={() => closeRoute(route, { ...noted.current })}>

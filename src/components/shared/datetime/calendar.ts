@@ -1,3 +1,5 @@
+import { buddhistYear, deviceClock, pad2, THAI_MONTHS_FULL } from '../../../helpers/thai.clock';
+
 /** Calendar maths of the date-time picker, on plain local dates (month 1..12). */
 
 export interface LocalDate {
@@ -12,25 +14,8 @@ export interface LocalDateTime extends LocalDate {
   second: number;
 }
 
-export const THAI_MONTH_NAMES = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-] as const;
-
 /** Monday first; the first "อ" is Tuesday, the last Sunday. */
 export const WEEKDAY_LABELS = ['จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส', 'อ'] as const;
-
-export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -63,15 +48,9 @@ export function parseDateTime(text: string): LocalDateTime | null {
   return { year, month, day, hour, minute, second };
 }
 
+/** The device's clock at a moment: the picker shows and sends the device's own time. */
 export function fromDate(moment: Date): LocalDateTime {
-  return {
-    year: moment.getFullYear(),
-    month: moment.getMonth() + 1,
-    day: moment.getDate(),
-    hour: moment.getHours(),
-    minute: moment.getMinutes(),
-    second: moment.getSeconds(),
-  };
+  return deviceClock(moment);
 }
 
 /** "yyyy-MM-dd HH:mm:ss" with the Gregorian year, the form the back end takes in queries. */
@@ -97,7 +76,7 @@ export function splitTime(text: string): { hour: number; minute: number; second:
 
 /** The month header: the Thai month name and the Buddhist-era year. */
 export function thaiMonthTitle(date: LocalDate): string {
-  return `${THAI_MONTH_NAMES[date.month - 1]} ${date.year + 543}`;
+  return `${THAI_MONTHS_FULL[date.month - 1]} ${buddhistYear(date.year)}`;
 }
 
 export type CellKind = 'prev' | 'current' | 'next';

@@ -1,0 +1,7 @@
+import { paymentMethodLabel } from './printer.layouts';
+
+describe('the sale receipt payment label', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('prints the unknown code %j as it is', (code) => {
+    expect(paymentMethodLabel(code)).toBe(code);
+  });
+});
