@@ -1,6 +1,6 @@
 import { fromDate } from '../components/shared/datetime/calendar';
 import { clockDate, clockTime } from '../components/parcelo/close.delivery.state';
-import { formatDateTime, formatOrderTime, formatReceiptDate } from '../store/printer/printer.layouts';
+import { formatDateTime, formatOrderTime, formatReceiptDate } from '../libs/receipt.format';
 import { convertThaiDateToISO, formatDate } from './date';
 import { readIsoDateTime, THAI_MONTHS_FULL, THAI_MONTHS_SHORT } from './thai.clock';
 

@@ -5,7 +5,7 @@ import {
   formatReceiptDate,
   paymentMethodLabel,
   summaryPaymentLabel,
-} from '../store/printer/printer.layouts';
+} from '../libs/receipt.format';
 import type { TPrinterOrderCartItem } from '../types/printer/printer.order.cart.item.type';
 import type { TPrinterSummaryRevenueByDate } from '../types/printer/printer.summary.revenue.by.date.type';
 import type { TPrinterSummaryRevenueItem } from '../types/printer/printer.summary.revenue.item.type';

@@ -1,6 +1,6 @@
-// The date, amount and label helpers of the printed documents (src/libs/receipt.documents.ts).
-import { printedPaymentLabel } from '../../types/order/order.values';
-import { buddhistYear, deviceClock, pad2, readIsoDateTime, THAI_MONTHS_SHORT, thaiClock, wallClock } from '../../helpers/thai.clock';
+// The date, amount and label helpers of the printed documents (receipt.documents.ts).
+import { printedPaymentLabel } from '../types/order/order.values';
+import { buddhistYear, deviceClock, pad2, readIsoDateTime, THAI_MONTHS_SHORT, thaiClock, wallClock } from '../helpers/thai.clock';
 
 /** Two decimals, "." as the point, no grouping; negative amounts keep their "-". */
 export function formatAmount(value: number): string {

@@ -1,4 +1,4 @@
-import { formatAmount, formatDateTime, formatOrderTime, formatReceiptDate, paymentMethodLabel } from './printer.layouts';
+import { formatAmount, formatDateTime, formatOrderTime, formatReceiptDate, paymentMethodLabel } from './receipt.format';
 
 describe('formatDateTime (summary headers)', () => {
   it.each([
