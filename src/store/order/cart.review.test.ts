@@ -81,7 +81,7 @@ const rows: Row[] = [
   // Three units, cheapest first: 50 + 50 + 100 = 200 against a set price of 180.
   { name: 'category × pricing', lines: [[P1, 1], [P2, 2], [P3, 1]], promotion: [categorySet, ['pricing', 180]], expected: amounts(230, 20, 0, 0, 20, 210) },
   // Four units in 10 but a set of three: 10 % of three units (50 + 50 + 100), not of 2 × 100 + 2 × 50.
-  { name: 'mend · category percent covers the three units of its set', lines: [[P1, 2], [P2, 2]], promotion: [categorySet, ['discount_percent', 10]], expected: amounts(300, 20, 0, 0, 20, 280) },
+  { name: 'category percent covers the three units of its set', lines: [[P1, 2], [P2, 2]], promotion: [categorySet, ['discount_percent', 10]], expected: amounts(300, 20, 0, 0, 20, 280) },
 
   // variation_match (300 × 2): four P2 and a P3 (301); B = 230, two sets.
   { name: 'variation × discount_money', lines: [[P2, 4], [P3, 1]], promotion: [variationSet, ['discount_money', 10]], expected: amounts(230, 20, 0, 0, 20, 210) },
@@ -90,20 +90,20 @@ const rows: Row[] = [
   { name: 'variation × discount_percent_bill', lines: [[P2, 4], [P3, 1]], promotion: [variationSet, ['discount_percent_bill', 10]], expected: amounts(230, 23, 0, 0, 23, 207) },
   { name: 'variation × pricing', lines: [[P2, 4], [P3, 1]], promotion: [variationSet, ['pricing', 80]], expected: amounts(230, 40, 0, 0, 40, 190) },
   // P1 + three P2 hold four units of 300, two sets: at most all four units (250), not 2 × (100 + 2 × 50).
-  { name: 'mend · variation percent covers the units of its sets', lines: [[P1, 1], [P2, 3]], promotion: [variationSet, ['discount_percent', 10]], expected: amounts(250, 25, 0, 0, 25, 225) },
+  { name: 'variation percent covers the units of its sets', lines: [[P1, 1], [P2, 3]], promotion: [variationSet, ['discount_percent', 10]], expected: amounts(250, 25, 0, 0, 25, 225) },
 
   // group_match (product 3 × 1, category 10 × 2): P1, two P2, two P3; B = 260, one set.
   { name: 'group × discount_money', lines: [[P1, 1], [P2, 2], [P3, 2]], promotion: [groupSet, ['discount_money', 10]], expected: amounts(260, 10, 0, 0, 10, 250) },
   { name: 'group × discount_money_bill', lines: [[P1, 1], [P2, 2], [P3, 2]], promotion: [groupSet, ['discount_money_bill', 15]], expected: amounts(260, 15, 0, 0, 15, 245) },
   // One P3 (30) and the two cheapest units of category 10 (2 × 50): 10 % of 130.
-  { name: 'mend · group × discount_percent covers the units of its set', lines: [[P1, 1], [P2, 2], [P3, 2]], promotion: [groupSet, ['discount_percent', 10]], expected: amounts(260, 13, 0, 0, 13, 247) },
+  { name: 'group × discount_percent covers the units of its set', lines: [[P1, 1], [P2, 2], [P3, 2]], promotion: [groupSet, ['discount_percent', 10]], expected: amounts(260, 13, 0, 0, 13, 247) },
   { name: 'group × discount_percent_bill', lines: [[P1, 1], [P2, 2], [P3, 2]], promotion: [groupSet, ['discount_percent_bill', 10]], expected: amounts(260, 26, 0, 0, 26, 234) },
   { name: 'group × pricing', lines: [[P1, 1], [P2, 2], [P3, 2]], promotion: [groupSet, ['pricing', 100]], expected: amounts(260, 30, 0, 0, 30, 230) },
   // A one-line group: (2 × 30 × 10 / 100) × 2 sets.
   { name: 'group of one line × discount_percent', lines: [[P3, 5]], promotion: [{ type: 'group_match', groups: [['variation', 301, 2]] }, ['discount_percent', 10]], expected: amounts(150, 12, 0, 0, 12, 138) },
 
   // total_match (200): P1 and three P2; B = 250.
-  { name: 'mend · total × discount_money counts one set', lines: [[P1, 1], [P2, 3]], promotion: [totalSet, ['discount_money', 10]], expected: amounts(250, 10, 0, 0, 10, 240) },
+  { name: 'total × discount_money counts one set', lines: [[P1, 1], [P2, 3]], promotion: [totalSet, ['discount_money', 10]], expected: amounts(250, 10, 0, 0, 10, 240) },
   { name: 'total × discount_money_bill', lines: [[P1, 1], [P2, 3]], promotion: [totalSet, ['discount_money_bill', 15]], expected: amounts(250, 15, 0, 0, 15, 235) },
   { name: 'total × discount_percent gives nothing', lines: [[P1, 1], [P2, 3]], promotion: [totalSet, ['discount_percent', 10]], expected: amounts(250, 0, 0, 0, 0, 250) },
   { name: 'total × discount_percent_bill', lines: [[P1, 1], [P2, 3]], promotion: [totalSet, ['discount_percent_bill', 10]], expected: amounts(250, 25, 0, 0, 25, 225) },
@@ -117,16 +117,16 @@ const rows: Row[] = [
     expected: amounts(1000, 53.5, (1000 - 53.5) * 0.07, 0, 53.5, 1000 - 53.5 + (1000 - 53.5) * 0.07),
   },
 
-  // The two worked examples.
+  // A sale with VAT, a product promotion and a bill percent; a category set sold at a fixed price.
   {
-    name: 'worked example 1',
+    name: 'VAT on the goods less a product promotion, then ten percent off the bill',
     vat: true,
     lines: [[P1, 3], [P2, 1]],
     promotion: [productSet, ['discount_money', 20]],
     bill: ['percent', 10],
     expected: amounts(350, 20, 23.1, 35.31, 55.31, 317.79),
   },
-  { name: 'worked example 2', lines: [[P2, 2], [P5, 2]], promotion: [categorySet, ['pricing', 100]], expected: amounts(190, 40, 0, 0, 40, 150) },
+  { name: 'a category set sold at a fixed price', lines: [[P2, 2], [P5, 2]], promotion: [categorySet, ['pricing', 100]], expected: amounts(190, 40, 0, 0, 40, 150) },
 
   // Edge cases of the pricing.
   { name: 'X 3 × 10 and Y 1 × 20 by category: one set', lines: [[X, 3], [Y, 1]], promotion: [{ type: 'category_match', categories: [[60, 1], [70, 1]] }, ['discount_percent', 10]], expected: amounts(50, 3, 0, 0, 3, 47) },
@@ -181,14 +181,14 @@ const rows: Row[] = [
   },
 
   // Mends: quantities, caps.
-  { name: 'mend · a product entry of quantity 0 never qualifies', lines: [[P1, 3]], promotion: [{ type: 'product_match', products: [[1, 0]] }, ['discount_money', 10]], expected: amounts(300, 0, 0, 0, 0, 300) },
-  { name: 'mend · a category entry of quantity -1 never qualifies', lines: [[P1, 3]], promotion: [{ type: 'category_match', categories: [[10, -1]] }, ['discount_money_bill', 10]], expected: amounts(300, 0, 0, 0, 0, 300) },
-  { name: 'mend · a group of quantity 0 never qualifies', lines: [[P1, 3]], promotion: [{ type: 'group_match', groups: [['product', 1, 0]] }, ['discount_money_bill', 10]], expected: amounts(300, 0, 0, 0, 0, 300) },
-  { name: 'mend · discount_money stops at the line it applies to', lines: [[P1, 1], [P3, 1]], promotion: [{ type: 'product_match', products: [[3, 1]] }, ['discount_money', 50]], expected: amounts(130, 30, 0, 0, 30, 100) },
-  { name: 'mend · discount_money_bill stops at what the lines leave', lines: [[P1, 1], [P3, 1]], lineDiscounts: [['p3', 'money', 10]], promotion: [totalSet0(), ['discount_money_bill', 500]], expected: amounts(130, 120, 0, 0, 130, 0) },
-  { name: 'mend · a percent-of-bill with VAT stops at the lines', vat: true, lines: [[P1, 1]], promotion: [totalSet0(), ['discount_percent_bill', 100]], expected: amounts(100, 100, 0, 0, 100, 0) },
-  { name: 'mend · a bill discount in money stops at the amount due', lines: [[X, 4]], bill: ['money', 50], expected: amounts(40, 0, 0, 40, 40, 0) },
-  { name: 'mend · a bill discount stops at the amount due with VAT; the fee is still paid', vat: true, lines: [[X, 4]], bill: ['money', 50], fee: 10, expected: amounts(40, 0, 40 * 0.07, 40 + 40 * 0.07, 40 + 40 * 0.07, 10) },
+  { name: 'a product entry of quantity 0 never qualifies', lines: [[P1, 3]], promotion: [{ type: 'product_match', products: [[1, 0]] }, ['discount_money', 10]], expected: amounts(300, 0, 0, 0, 0, 300) },
+  { name: 'a category entry of quantity -1 never qualifies', lines: [[P1, 3]], promotion: [{ type: 'category_match', categories: [[10, -1]] }, ['discount_money_bill', 10]], expected: amounts(300, 0, 0, 0, 0, 300) },
+  { name: 'a group of quantity 0 never qualifies', lines: [[P1, 3]], promotion: [{ type: 'group_match', groups: [['product', 1, 0]] }, ['discount_money_bill', 10]], expected: amounts(300, 0, 0, 0, 0, 300) },
+  { name: 'discount_money stops at the line it applies to', lines: [[P1, 1], [P3, 1]], promotion: [{ type: 'product_match', products: [[3, 1]] }, ['discount_money', 50]], expected: amounts(130, 30, 0, 0, 30, 100) },
+  { name: 'discount_money_bill stops at what the lines leave', lines: [[P1, 1], [P3, 1]], lineDiscounts: [['p3', 'money', 10]], promotion: [totalSet0(), ['discount_money_bill', 500]], expected: amounts(130, 120, 0, 0, 130, 0) },
+  { name: 'a percent-of-bill with VAT stops at the lines', vat: true, lines: [[P1, 1]], promotion: [totalSet0(), ['discount_percent_bill', 100]], expected: amounts(100, 100, 0, 0, 100, 0) },
+  { name: 'a bill discount in money stops at the amount due', lines: [[X, 4]], bill: ['money', 50], expected: amounts(40, 0, 0, 40, 40, 0) },
+  { name: 'a bill discount stops at the amount due with VAT; the fee is still paid', vat: true, lines: [[X, 4]], bill: ['money', 50], fee: 10, expected: amounts(40, 0, 40 * 0.07, 40 + 40 * 0.07, 40 + 40 * 0.07, 10) },
 
   // Sums in cart order from 0: ((0.1 + 0.2) + 0.3), not 0.1 + (0.2 + 0.3).
   {
@@ -245,15 +245,15 @@ describe('cart amounts worked out by hand', () => {
 describe('cart edge cases worked out by hand', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('worked example 1 gives the stated amounts to the cent', () => {
+  it('VAT, a product promotion and ten percent off the bill come out to the cent', () => {
     const store = cartStore([promotion('pm1', productSet, ['discount_money', 20])], true);
     addUnits(store, P1, 3);
     store.addProduct(P2);
     store.setDiscount('percent', 10);
     store.selectedPromotion('pm1');
     expect(store.beforeVat).toBe(330);
-    for (const [value, stated] of [[store.taxTotal, 23.1], [store.discountSubtotal, 35.31], [store.discountTotal, 55.31], [store.total, 317.79]]) {
-      expect(value).toBeCloseTo(stated, 9);
+    for (const [value, expected] of [[store.taxTotal, 23.1], [store.discountSubtotal, 35.31], [store.discountTotal, 55.31], [store.total, 317.79]]) {
+      expect(value).toBeCloseTo(expected, 9);
     }
   });
 
@@ -283,7 +283,7 @@ describe('cart edge cases worked out by hand', () => {
     ['counting down', (s: ReturnType<typeof cartStore>) => s.decreaseProductCount('p1')],
     ['setting the count', (s: ReturnType<typeof cartStore>) => s.resetOrderProductCount(1, 'p1')],
     ['removing the line', (s: ReturnType<typeof cartStore>) => s.removeProduct('p1')],
-  ])('mend · a selection the cart stops qualifying for is dropped after %s and does not come back', (_name, change) => {
+  ])('a selection the cart stops qualifying for is dropped after %s and does not come back', (_name, change) => {
     const store = cartStore([promotion('pm1', productSet, ['discount_money', 20], { isCombinable: false })], true);
     addUnits(store, P1, 2);
     store.addProduct(P3);
@@ -301,7 +301,7 @@ describe('cart edge cases worked out by hand', () => {
     expect(store.discountPromotionstotal).toBe(0);
   });
 
-  it('mend · a merge into a line keeps its price: the subtotal is price × count', () => {
+  it('a merge into a line keeps its price: the subtotal is price × count', () => {
     const store = cartStore();
     store.addProduct(P1);
     store.addProduct(product({ id: 1, uid: 'p1', price: 80, categories: [10], variation: 300 }));
@@ -309,7 +309,7 @@ describe('cart edge cases worked out by hand', () => {
     expect(store.subtotal).toBe(200);
   });
 
-  it("mend · the order's VAT flag follows the shop's after reset", () => {
+  it("the order's VAT flag follows the shop's after reset", () => {
     const store = cartStore([], false);
     store.addProduct(P1);
     store.reset();
@@ -319,7 +319,7 @@ describe('cart edge cases worked out by hand', () => {
     expect(store.orderItem().toJson().isVATEnabled).toBe(true);
   });
 
-  it('mend · a result key that is no text counts as absent and the order is reported created', async () => {
+  it('a result key that is no text counts as absent and the order is reported created', async () => {
     setEnv({ PUBLIC_API_URL: 'http://api.test' });
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"message":"ok","data":{"billId":42,"orderLink":"https://pay/1","lotteryNumber":7}}', { status: 200 })));
     const store = cartStore();
