@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import {
   cellDate,
@@ -17,7 +17,6 @@ import {
   type LocalDateTime,
 } from './datetime/calendar';
 import { TimeWheelsDialog, type WheelTime } from './datetime/TimeWheelsDialog';
-import { closeRoute } from './navbar/close.route';
 import { ChevronIcon, ClockIcon } from './navbar/icons';
 import { ACCENT, FONT, argb } from './theme';
 
@@ -47,7 +46,7 @@ const GREY = argb(0xff8f8f8f);
 
 /** The Thai month calendar with a time field; "ตกลง" hands back "yyyy-MM-dd HH:mm:ss". */
 export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTimePickerDialogProps) {
-  const route = useRoute();
+  const { close } = useOwnRoute();
   const [state, setState] = useState(() => initializeDateTime(initialDateTime));
   const { selectedDate } = state;
 
@@ -68,7 +67,7 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
   const onConfirm = () => {
     const text = formatDateTime({ ...state.selectedDate, ...state.selectedTime, second: state.initialSeconds });
     onDateSelected(text);
-    closeRoute(route);
+    close();
   };
 
   const dayContainer = (cell: DayCell, index: number) => {
@@ -146,7 +145,7 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
       <div style={{ display: 'flex', gap: w(12), marginTop: h(16) }}>
         <button
           type="button"
-          onClick={() => closeRoute(route)}
+          onClick={() => close()}
           style={{ flex: 1, padding: `${h(10)} 0`, border: 'none', borderRadius: r(8), background: argb(0xffe0e0e0), color: '#000000', fontFamily: FONT, fontSize: f(16), cursor: 'pointer' }}
         >
           ยกเลิก

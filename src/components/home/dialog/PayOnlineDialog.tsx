@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { reportError } from '../../../platform/crash.reporter';
 import { errorText } from '../../../platform/http';
-import { pageStack } from '../../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { QrPlaceholder } from '../../shared/qr.placeholder';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, FONT, argb } from '../../shared/theme';
-import { useCloseSelf } from './close.self';
 import { DialogPanel, DialogTitle, EntryDisplay, Keypad, KeypadActions, filledButton, keypadRows } from './Keypad';
 import { isDigitKey, readDecimalEntry, withinEntryBounds } from './keypad.entry';
 import { qrPath } from './qr.code';
@@ -30,7 +29,7 @@ export function applyFeeKey(feeInput: string, key: string): string {
 /** The delivery-fee keypad: orders the cart to be paid later through a payment link. */
 export const PayOnlineDialog = observer(function PayOnlineDialog() {
   const useCreateOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const [feeInput, setFeeInput] = useState('0');
   const [isLoading, setIsLoading] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -114,7 +113,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
 /** The payment link as a QR code, for staff to scan and pass on to the customer. */
 export function PaymentLinkDialog({ link }: { link: string | null }) {
   const useCreateOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const qr = useMemo(() => qrPath(link), [link]);
 
   const closeDialog = () => {

@@ -4,7 +4,7 @@ import { f, h, r, w } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, FONT, argb } from '../../shared/theme';
-import { useCloseSelf } from './close.self';
+import { useOwnRoute } from '../../../platform/page.stack';
 
 const GREY = argb(0xff8f8f8f);
 const SELECTED_GREEN = argb(0xff2ec321);
@@ -13,7 +13,7 @@ const SELECTED_FILL = argb(0x1af64e44);
 /** The promotions the cart qualifies for; a tap chooses one, or drops the one chosen. */
 export const PromotionDialog = observer(function PromotionDialog() {
   const createOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const promotions = createOrderStore.matchPromotions;
 
   const choose = (uid: string) => {
