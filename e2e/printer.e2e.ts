@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import { decodeEscPos, textLines } from '../src/libs/testing/escpos.decoder';
 import { expect, test } from './fixtures';
+import { signInAs } from './harness/sign.in';
 
 const SCAN_WINDOW_MS = 5000;
 
 /** Signs in with the in-memory printer and lands on the selling page. */
 async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-page="login"]')).toBeVisible();
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await signInAs(page);
 }
 
 async function openPrinterPage(page: Page): Promise<void> {
