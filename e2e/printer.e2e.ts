@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeEscPos, textLines } from '../src/libs/testing/escpos.decoder';
 import { expect, test } from './fixtures';
-import { signInAs } from './harness/sign.in';
+import { openSignInPage, signInAs } from './harness/sign.in';
 
 const SCAN_WINDOW_MS = 5000;
 
@@ -20,9 +20,7 @@ const written = (page: Page): Promise<number[]> => page.evaluate(() => window.__
 
 test('choose Bluetooth, scan, connect, set paper and encoding, test print; the settings survive a reload', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(standIn.url);
+  await openSignInPage(page, standIn.url);
   await signIn(page);
   await openPrinterPage(page);
 
@@ -69,9 +67,7 @@ test('choose Bluetooth, scan, connect, set paper and encoding, test print; the s
 
 test('a test print with no printer says so and writes nothing', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(standIn.url);
+  await openSignInPage(page, standIn.url);
   await signIn(page);
   await openPrinterPage(page);
   await page.getByRole('button', { name: 'ทดสอบการพิมพ์' }).click();
