@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { expect, test } from './fixtures';
+import { signIn } from './harness/sign.in';
 
 const TIMEOUT_MS = 300_000;
 
@@ -14,17 +15,6 @@ function sixDigitCodes(standIn: StandIn): void {
   const shop = (standIn.state.data.stores as { shops: Record<string, unknown>[] }).shops.find((s) => s.uid === 'st-7f3a9c21')!;
   shop.tillwickPasscode = '123456';
   shop.tillwickLogoutPasscode = '999999';
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
 }
 
 const lock = (page: Page) => page.getByRole('dialog', { name: 'ปลดล๊อคหน้าจอ' });

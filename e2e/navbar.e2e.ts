@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { LiveHub } from '../server/live';
 import { expect, test } from './fixtures';
+import { signIn, signInAs } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
 
@@ -10,17 +11,6 @@ test.afterEach(async ({ page }) => {
   await page.close();
 });
 const WATER = 'pd-4e7aa70f';
-
-async function signIn(page: Page, url: string, username = 'somchai', password = 'somchai1234'): Promise<void> {
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('ชื่อผู้ใช้').fill(username);
-  await page.getByLabel('รหัสผ่าน').fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const routes = (page: Page) => page.locator('[data-route]');
@@ -132,11 +122,7 @@ test('sign-out from the online-order page leaves the sign-in page alone, with no
   await expect.poll(() => joinedTills(standIn)).toBe(0);
 
   // The next member starts with an empty cart.
-  await page.getByLabel('ชื่อผู้ใช้').fill('malee');
-  await page.getByLabel('รหัสผ่าน').fill('malee1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await signInAs(page, 'malee', 'malee1234');
   await expect(page.getByText('ไม่มีสินค้าในบิล')).toBeVisible();
   await expect(page.getByText('มาลี สวัสดิ์')).toBeVisible();
 });

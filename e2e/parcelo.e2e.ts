@@ -4,6 +4,7 @@ import { ordersOf } from '../server/model/orders.state';
 import { roundsOf } from '../server/routes/parcelo.routes';
 import { qrPath } from '../src/components/home/dialog/qr.code';
 import { expect, test } from './fixtures';
+import { openSignInPage, signInAs } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
 const API = `/tillwick/api/v1/stores/${SHOP}`;
@@ -41,14 +42,8 @@ async function rounds(standIn: StandIn): Promise<{ uid: string; name: string; ur
 }
 
 async function openParcelo(page: Page, url: string, at?: Date): Promise<void> {
-  await page.route('https://**.example/**', (route) => route.abort());
-  await page.clock.install(at ? { time: at } : undefined);
-  await page.goto(url);
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await openSignInPage(page, url, { at, blocked: 'https://**.example/**' });
+  await signInAs(page);
   await page.getByRole('tab', { name: /^ออเดอร์ออนไลน์/ }).click();
   await expect(parcelo(page).getByRole('table')).toBeVisible();
 }

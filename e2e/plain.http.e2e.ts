@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../server/app';
 import { expect, test } from './fixtures';
 import { TEST_BUILD_DIR } from './harness/test.build';
+import { signInAs } from './harness/sign.in';
 import { PLAIN_HTTP_HOST } from './plain.http.host';
 
 /** A free loopback port, known before the stand-in starts so that its public address can name it. */
@@ -36,11 +37,7 @@ test('on a plain-http shop address sign-in works, the token and printer settings
     await page.goto(publicUrl);
     expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.subtle])).toEqual([false, 'undefined']);
 
-    await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-    await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-    await page.clock.runFor(2100);
-    await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+    await signInAs(page);
     await expect(page.getByRole('button', { name: 'สมชาย ใจดี' })).toBeVisible();
 
     // The printer settings page works and keeps its choices while the app runs.
@@ -64,11 +61,7 @@ test('on a plain-http shop address sign-in works, the token and printer settings
     // For the session only: a reload starts on the sign-in page with the default settings.
     await page.reload();
     await expect(page.locator('[data-page="login"]')).toBeVisible();
-    await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-    await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-    await page.clock.runFor(2100);
-    await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+    await signInAs(page);
     await nav.getByRole('button', { name: /Printer/ }).click();
     await expect(printerPage.getByRole('combobox', { name: 'ขนาด' })).not.toHaveValue('80');
   } finally {

@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import { decodeEscPos, textLines } from '../src/libs/testing/escpos.decoder';
 import { expect, test } from './fixtures';
+import { openSignInPage, signInAs } from './harness/sign.in';
 
 const SCAN_WINDOW_MS = 5000;
 
 /** Signs in with the in-memory printer and lands on the selling page. */
 async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-page="login"]')).toBeVisible();
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await signInAs(page);
 }
 
 async function openPrinterPage(page: Page): Promise<void> {
@@ -23,9 +20,7 @@ const written = (page: Page): Promise<number[]> => page.evaluate(() => window.__
 
 test('choose Bluetooth, scan, connect, set paper and encoding, test print; the settings survive a reload', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(standIn.url);
+  await openSignInPage(page, standIn.url);
   await signIn(page);
   await openPrinterPage(page);
 
@@ -72,9 +67,7 @@ test('choose Bluetooth, scan, connect, set paper and encoding, test print; the s
 
 test('a test print with no printer says so and writes nothing', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(standIn.url);
+  await openSignInPage(page, standIn.url);
   await signIn(page);
   await openPrinterPage(page);
   await page.getByRole('button', { name: 'ทดสอบการพิมพ์' }).click();

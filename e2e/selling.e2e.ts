@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './harness/sign.in';
 
 const WATER = { uid: 'pd-4e7aa70f', name: 'น้ำดื่มใสสะอาด 600 มล.', sku: 'DRK-001', ready: 120, price: 7 };
 const COFFEE = { uid: 'pd-039b0b80', name: 'กาแฟกระป๋อง ปลุกพลัง เอสเพรสโซ', sku: 'DRK-004', ready: 36, barcode: '8851237012036', price: 15 };
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
-}
 
 const productList = (page: Page): Locator => page.getByRole('list', { name: 'สินค้า' });
 const card = (page: Page, uid: string): Locator => productList(page).locator(`[role="button"][data-uid="${uid}"]`);

@@ -4,6 +4,7 @@ import { startStandIn, type StandIn } from '../server/app';
 import { loadDemoData } from '../server/state';
 import { expect, test } from './fixtures';
 import { TEST_BUILD_DIR } from './harness/test.build';
+import { signInAs as signIn } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
 const OTHER_SHOP = 'st-0b0b0b0b';
@@ -34,14 +35,6 @@ async function openApp(page: Page, url: string): Promise<void> {
   });
   await page.clock.install();
   await page.goto(url);
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('ชื่อผู้ใช้').fill(username);
-  await page.getByLabel('รหัสผ่าน').fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
 }
 
 async function switchTo(page: Page, from: string, to: string, password: string): Promise<Locator> {

@@ -1,8 +1,22 @@
 import { useState } from 'react';
+import { Home } from './pages/home';
 import { Login } from './pages/login';
-import { Navigator, installBackButton, pageStack } from './platform/page.stack';
+import { ParceloPage } from './pages/parcelo';
+import { MyPrinter } from './pages/printer';
+import { Report } from './pages/report';
+import { Navigator, installBackButton } from './platform/page.stack';
+import { definePages, showOnlyRoute, type RouteTable } from './platform/route.table';
 import { installScaler } from './platform/scaler';
 import { registerStores } from './store/register.stores';
+
+// The one place that knows the pages: screens open them by route key, so none imports a page.
+const PAGES: RouteTable = {
+  '/home': () => <Home />,
+  '/report': () => <Report />,
+  '/parcelo': () => <ParceloPage />,
+  printer: () => <MyPrinter />,
+  login: () => <Login />,
+};
 
 let started = false;
 
@@ -14,7 +28,8 @@ export function MyApp() {
       installScaler();
       registerStores();
       installBackButton();
-      pageStack.pushAndRemoveAll(() => <Login />);
+      definePages(PAGES);
+      showOnlyRoute('login');
     }
     return true;
   });

@@ -34,20 +34,36 @@ export async function savePrinterAddress(page: Page, address: string): Promise<v
   }, address);
 }
 
+/** Refuses the pictures of outside hosts, installs the fake clock (at `at`) and opens the app's sign-in page. */
+export async function openSignInPage(page: Page, url: string, { at, blocked = 'https://images.example.com/**' }: { at?: Date; blocked?: string } = {}): Promise<void> {
+  await page.route(blocked, (route) => route.abort());
+  await page.clock.install(at ? { time: at } : undefined);
+  await page.goto(url);
+}
+
+/** Signs in on the sign-in page in view and waits out the pause before the request until the selling page is up. */
+export async function signInAs(page: Page, username = 'somchai', password = 'somchai1234'): Promise<void> {
+  await page.getByLabel('ชื่อผู้ใช้').fill(username);
+  await page.getByLabel('รหัสผ่าน').fill(password);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.clock.runFor(2100);
+  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+}
+
+/** Opens the app and signs in, the demo cashier unless told otherwise, and lands on the selling page. */
+export async function signIn(page: Page, url: string, username?: string, password?: string): Promise<void> {
+  await openSignInPage(page, url);
+  await signInAs(page, username, password);
+}
+
 /**
  * Signs in as the demo cashier with the in-memory printer layer (and, unless told otherwise, the
  * in-memory printer saved so the selling page reconnects it) and lands on the selling page.
  */
 export async function signInWithPrinter(page: Page, url: string, { printer = true } = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await page.route('https://images.example.com/**', (route) => route.abort());
-  await page.clock.install();
-  await page.goto(url);
+  await openSignInPage(page, url);
   await expect(page.locator('[data-page="login"]')).toBeVisible();
   if (printer) await savePrinterAddress(page, MEMORY_PRINTER);
-  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
-  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.clock.runFor(2100);
-  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  await signInAs(page);
 }

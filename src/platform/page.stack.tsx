@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, ReactNode, useContext } from 'react';
+import { createContext, ReactNode, useContext, useMemo } from 'react';
 
 /**
  * The application's page stack. Pages, dialogs and end drawers share one stack so that
@@ -151,6 +151,39 @@ const RouteContext = createContext<RouteInfo | null>(null);
 /** The route the calling component was built in. */
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
+}
+
+export interface OwnRoute {
+  /**
+   * Closes the dialog or drawer the caller was built in, wherever it sits on the stack by then:
+   * a late answer closes its own route, never whatever has been pushed above it meanwhile.
+   * Nothing happens once that route is gone.
+   */
+  close: (value?: unknown) => void;
+  /** The caller's route is still on the stack (always true outside a route). */
+  isOpen: () => boolean;
+  /**
+   * Holds the caller's route (true) so that no other road (the back key, the backdrop) closes
+   * it, for as long as an order of it is in flight; false lets it close again.
+   */
+  hold: (held: boolean) => void;
+}
+
+/** The one way a dialog or drawer closes itself. */
+export function useOwnRoute(): OwnRoute {
+  const id = useContext(RouteContext)?.entry.id;
+  return useMemo(
+    () => ({
+      close: (value?: unknown) => {
+        if (id !== undefined) pageStack.remove(id, value);
+      },
+      isOpen: () => id === undefined || pageStack.contains(id),
+      hold: (held: boolean) => {
+        if (id !== undefined) pageStack.hold(id, held);
+      },
+    }),
+    [id],
+  );
 }
 
 const backdrop: React.CSSProperties = {

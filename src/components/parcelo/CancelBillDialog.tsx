@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
 import { h } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -43,11 +43,9 @@ const money = (value: number): string => formatNumber(value, { showDecimal: true
  */
 export function CancelBillDialog({ uid, total, discountTotal, billId, onRefresh }: CancelBillDialogProps) {
   const [state] = useState(() => new CancelBillDialogState(uid));
-  const routeId = useRoute()?.entry.id;
+  const own = useOwnRoute();
   // Only this dialog, and only while it is still on the stack: never the page below it.
-  const close = () => {
-    if (routeId !== undefined && pageStack.contains(routeId)) pageStack.remove(routeId);
-  };
+  const close = () => own.close();
 
   const onConfirm = async (): Promise<void> => {
     await state.cancelOrderStore.cancelOrder(noop, () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { formatStringNoTime } from '../../helpers/date';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
 import { f, h } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -57,10 +57,8 @@ export class ConfirmCloseDeliveryDialogState {
 /** Asks before a delivery round is closed and sent on to Wayboard. */
 export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDeliveryDialog({ time, name, total, onDone, onClose }: ConfirmCloseDeliveryDialogProps) {
   const [state] = useState(() => new ConfirmCloseDeliveryDialogState());
-  const routeId = useRoute()?.entry.id;
-  const closeDialog = () => {
-    if (routeId !== undefined && pageStack.contains(routeId)) pageStack.remove(routeId);
-  };
+  const own = useOwnRoute();
+  const closeDialog = () => own.close();
   const count = state.useCreateParceloShippingRoundsStore.productIds.length;
   const rows: [string, string][] = [
     ['บิลทั้งหมด', `${count} บิล`],

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatNumber } from '../../helpers/number';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -94,8 +94,8 @@ export function useOrderDetailOpening(uid: string): OrderDetailOpening {
 }
 
 /** The enlarged proof: the image at 80% of the screen height on a transparent dialog. */
-function ProofImage({ url, onTap }: { url: string; onTap: (routeId: number | undefined) => void }) {
-  const routeId = useRoute()?.entry.id;
+function ProofImage({ url, onTap }: { url: string; onTap?: () => void }) {
+  const { close } = useOwnRoute();
   const [failed, setFailed] = useState(false);
   // A picture that cannot be loaded still shows something to tap, so the view can be closed.
   return (
@@ -103,7 +103,7 @@ function ProofImage({ url, onTap }: { url: string; onTap: (routeId: number | und
       src={failed ? NO_IMAGE : url}
       alt="หลักฐาน"
       data-testid="proof-image"
-      onClick={() => onTap(routeId)}
+      onClick={() => (onTap ? onTap() : close())}
       onError={() => setFailed(true)}
       style={failed ? { width: w(120), cursor: 'pointer' } : { height: '80vh', maxWidth: '90vw', objectFit: 'contain', cursor: 'pointer' }}
     />
@@ -112,10 +112,7 @@ function ProofImage({ url, onTap }: { url: string; onTap: (routeId: number | und
 
 /** Opens the enlarged view of a proof; by default a tap on the image closes only that view. */
 export function showProofDialog(url: string, onImageTap?: () => void): void {
-  const closeOwn = (routeId: number | undefined) => {
-    if (routeId !== undefined && pageStack.contains(routeId)) pageStack.remove(routeId);
-  };
-  void pageStack.push('dialog', () => <ProofImage url={url} onTap={onImageTap ? () => onImageTap() : closeOwn} />, { dismissible: true });
+  void pageStack.push('dialog', () => <ProofImage url={url} onTap={onImageTap} />, { dismissible: true });
 }
 
 /** The delivery address in one text: the five parts joined by single blanks, "-" when all are missing. */

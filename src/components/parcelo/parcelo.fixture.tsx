@@ -1,10 +1,8 @@
 // Shared set-up of the online-order screens' tests: every app-wide store, a signed-in member, and a
 // scripted back end that answers by path and records every request.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { setEnv } from '../../platform/env';
-import { Navigator, pageStack } from '../../platform/page.stack';
 import { lookup, resetRegistry } from '../../platform/registry';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -191,16 +189,7 @@ export function freshApp(): { backEnd: FakeBackEnd; auth: AuthStore } {
   return { backEnd, auth };
 }
 
-/** Draws the page stack with a plain page at the bottom and the given entry pushed on it. */
-export function showOnStack(kind: 'page' | 'dialog' | 'drawer', build: () => ReactNode, options: { name?: string } = {}) {
-  pageStack.pushAndRemoveAll(() => <div data-testid="base-page" />);
-  const view = render(<Navigator />);
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = pageStack.push(kind, build, { dismissible: true, ...options });
-  });
-  return { ...view, closed };
-}
+export { showOnStack } from '../../test/show.on.stack';
 
 /** Lets pending answers, timers of 0 ms and the redraws they cause run. */
 export async function settle(rounds = 5): Promise<void> {

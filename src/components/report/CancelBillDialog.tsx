@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { CancelOrderStore } from '../../store/order/use.cancel.order.store';
@@ -22,7 +22,7 @@ export interface CancelBillDialogProps {
 export const CancelBillDialog = observer(function CancelBillDialog({ uid, total, discountTotal, billId, onSuccess }: CancelBillDialogProps) {
   const authStore = useStore(AuthStore);
   const cancelOrderStore = useStore(CancelOrderStore);
-  const routeId = useRoute()?.entry.id;
+  const own = useOwnRoute();
   const [error, setError] = useState('');
   const mounted = useRef(true);
 
@@ -37,10 +37,8 @@ export const CancelBillDialog = observer(function CancelBillDialog({ uid, total,
     };
   }, [authStore, cancelOrderStore, uid]);
 
-  const isShown = (): boolean => mounted.current && (routeId === undefined || pageStack.contains(routeId));
-  const close = (): void => {
-    if (routeId !== undefined) pageStack.remove(routeId);
-  };
+  const isShown = (): boolean => mounted.current && own.isOpen();
+  const close = (): void => own.close();
 
   const confirm = async (): Promise<void> => {
     setError('');

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetOrderStore } from '../../store/order/use.get.order.store';
@@ -51,14 +51,12 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
   const useAuthStore = useStore(AuthStore);
   const usePrinterStore = useStore(PrinterStore);
   const useGetOrderStore = useStore(GetOrderStore);
-  const routeId = useRoute()?.entry.id;
+  const own = useOwnRoute();
   const fetching = useRef<Promise<void> | null>(null);
   const [error, setError] = useState('');
 
-  const isShown = () => routeId === undefined || pageStack.contains(routeId);
-  const close = () => {
-    if (routeId !== undefined) pageStack.remove(routeId);
-  };
+  const isShown = own.isOpen;
+  const close = () => own.close();
 
   const _fetchData = async (): Promise<void> => {
     const profile = useAuthStore.profile;

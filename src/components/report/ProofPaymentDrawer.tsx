@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { formatDate } from '../../helpers/date';
 import { reportError } from '../../platform/crash.reporter';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { h, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -40,7 +40,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
   const getInventoriesStore = useStore(GetInventoriesStore);
   const useGetParceloOrdersStore = useStore(GetParceloOrdersStore);
   const useGetStore = useStore(GetStore);
-  const routeId = useRoute()?.entry.id;
+  const own = useOwnRoute();
 
   const [isLoading, setIsLoading] = useState(true);
   const [isFetching, setIsFetching] = useState(true);
@@ -48,7 +48,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
   const [saveError, setSaveError] = useState('');
   const mounted = useRef(true);
 
-  const isShown = (): boolean => mounted.current && (routeId === undefined || pageStack.contains(routeId));
+  const isShown = (): boolean => mounted.current && own.isOpen();
 
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,5 @@
 import { CSSProperties, ReactNode, useState } from 'react';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { preselectedStatusOption, STATUS_CHANGE_OPTIONS } from '../../types/order/order.values';
@@ -150,11 +150,9 @@ export function showProofDialog(url: string): void {
 }
 
 function ProofImage({ url }: { url: string }) {
-  const id = useRoute()?.entry.id;
+  const own = useOwnRoute();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const close = () => {
-    if (id !== undefined) pageStack.remove(id);
-  };
+  const close = () => own.close();
   return (
     <div
       role="dialog"

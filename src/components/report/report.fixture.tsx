@@ -195,15 +195,7 @@ export function showPage(page: () => ReactNode) {
   return render(<Navigator />);
 }
 
-/** Draws the page stack with an empty page and `build` pushed on it. */
-export function showOnStack(kind: 'dialog' | 'drawer', build: () => ReactNode) {
-  pageStack.pushAndRemoveAll(() => <div data-testid="base-page" />);
-  const view = render(<Navigator />);
-  act(() => {
-    void pageStack.push(kind, build);
-  });
-  return view;
-}
+export { showOnStack } from '../../test/show.on.stack';
 
 /** Lets pending answers and their follow-ups settle. */
 export async function settle(rounds = 5): Promise<void> {

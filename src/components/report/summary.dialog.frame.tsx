@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { f, w } from '../../platform/scaler';
 import type { AuthStore } from '../../store/auth/use.auth.store';
 import { DateTimePicker } from '../shared/DateTimePicker';
@@ -75,10 +75,8 @@ export interface SummaryDialogFrameProps {
 
 /** The frame both revenue-report dialogs share: the title, the two date fields and the buttons. */
 export function SummaryDialogFrame({ title, initialStartDate, initialEndDate, onStartDateSelected, onEndDateSelected, onPrintSummary, error }: SummaryDialogFrameProps) {
-  const routeId = useRoute()?.entry.id;
-  const close = (): void => {
-    if (routeId !== undefined) pageStack.remove(routeId);
-  };
+  const own = useOwnRoute();
+  const close = (): void => own.close();
   const label = { flex: 'none', width: w(130), fontSize: f(16), whiteSpace: 'pre', color: '#000000' } as const;
 
   return (

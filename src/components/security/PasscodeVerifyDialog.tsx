@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
-import { closeRoute } from '../shared/navbar/close.route';
 import { BackspaceIcon } from '../shared/navbar/icons';
 import { ACCENT, FONT, argb } from '../shared/theme';
 import { KEYPAD_ROWS, PASSCODE_LENGTH, PasscodeVerifyState, type PasscodeVerifyOptions } from './passcode.verify.state';
@@ -18,7 +17,7 @@ const BORDER = argb(0xffdcdfe6);
 
 /** The full-screen lock keypad. Only a check closes it: no backdrop tap, no back key. */
 export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props: PasscodeVerifyDialogProps) {
-  const route = useRoute();
+  const { close } = useOwnRoute();
   const [state] = useState(() => ('state' in props ? props.state : new PasscodeVerifyState(props)));
 
   // The lock leaves the screen the moment it has a result, before anything that follows it runs.
@@ -27,11 +26,11 @@ export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props
       reaction(
         () => state.result,
         (result) => {
-          if (result !== null) closeRoute(route, result);
+          if (result !== null) close(result);
         },
         { fireImmediately: true },
       ),
-    [state, route?.entry.id],
+    [state, close],
   );
 
   const press = (key: string) => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import {
   cellDate,
@@ -17,7 +17,6 @@ import {
   type LocalDateTime,
 } from './datetime/calendar';
 import { TimeWheelsDialog, type WheelTime } from './datetime/TimeWheelsDialog';
-import { closeRoute } from './navbar/close.route';
 import { ChevronIcon, ClockIcon } from './navbar/icons';
 import { ACCENT, BLACK, BORDER_GREY, BUTTON_GREY, FONT, GREY, PAGE_GREY, WHITE } from './theme';
 
@@ -46,7 +45,7 @@ function initializeDateTime(initialDateTime: string): DialogState {
 
 /** The Thai month calendar with a time field; "ตกลง" hands back "yyyy-MM-dd HH:mm:ss". */
 export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTimePickerDialogProps) {
-  const route = useRoute();
+  const { close } = useOwnRoute();
   const [state, setState] = useState(() => initializeDateTime(initialDateTime));
   const { selectedDate } = state;
 
@@ -67,7 +66,7 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
   const onConfirm = () => {
     const text = formatDateTime({ ...state.selectedDate, ...state.selectedTime, second: state.initialSeconds });
     onDateSelected(text);
-    closeRoute(route);
+    close();
   };
 
   const dayContainer = (cell: DayCell, index: number) => {
@@ -145,7 +144,7 @@ export function DateTimePickerDialog({ onDateSelected, initialDateTime }: DateTi
       <div style={{ display: 'flex', gap: w(12), marginTop: h(16) }}>
         <button
           type="button"
-          onClick={() => closeRoute(route)}
+          onClick={() => close()}
           style={{ flex: 1, padding: `${h(10)} 0`, border: 'none', borderRadius: r(8), background: BUTTON_GREY, color: BLACK, fontFamily: FONT, fontSize: f(16), cursor: 'pointer' }}
         >
           ยกเลิก

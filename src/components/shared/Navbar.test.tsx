@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../../platform/env';
 import { Navigator, pageStack } from '../../platform/page.stack';
+import { definePages } from '../../platform/route.table';
 import { lookup, register, resetRegistry, type StoreType } from '../../platform/registry';
 import { MemoryPrinter } from '../../platform/printer/memory.printer';
 import { setPrinterAccess } from '../../platform/printer/printer.access';
@@ -26,10 +27,18 @@ import { GetReportOverviewStore } from '../../store/report/use.get.report.overvi
 import { SocketStore } from '../../store/socket/use.socket.store';
 import { GetStore } from '../../store/store/use.get.store';
 import { TLoginItem } from '../../types/auth/login.item.type';
+import { ParceloPage } from '../../pages/parcelo';
+import { MyPrinter } from '../../pages/printer';
 import { Report } from '../../pages/report';
 
-vi.mock('../../pages/home', () => ({ Home: () => <h1>หน้าขายทดสอบ</h1> }));
-vi.mock('../../pages/login', () => ({ Login: () => <h1>หน้าเข้าสู่ระบบ</h1> }));
+// The real pages the bar heads, with stand-ins for the selling and sign-in pages.
+definePages({
+  '/home': () => <h1>หน้าขายทดสอบ</h1>,
+  '/report': () => <Report />,
+  '/parcelo': () => <ParceloPage />,
+  printer: () => <MyPrinter />,
+  login: () => <h1>หน้าเข้าสู่ระบบ</h1>,
+});
 
 class FakeConnection implements LiveConnection {
   active = true;

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Home } from '../../pages/home';
-import { ParceloPage } from '../../pages/parcelo';
-import { MyPrinter } from '../../pages/printer';
-import { Report } from '../../pages/report';
 import { pageStack, useRoute } from '../../platform/page.stack';
+import { pushRoute, replaceRoute } from '../../platform/route.table';
 import { f, h, r, w } from '../../platform/scaler';
 import { SwitchaccountDialog } from '../user/SwitchaccountDialog';
 import { PersonIcon } from './navbar/icons';
@@ -53,21 +50,21 @@ function Tab({ text, icon, isActive, onTap, children }: TabProps) {
 }
 
 export function openHome(): void {
-  pageStack.replace(() => <Home />, { name: '/home' });
+  replaceRoute('/home');
 }
 
 export function openReport(): void {
-  pageStack.replace(() => <Report />, { name: '/report' });
+  replaceRoute('/report');
 }
 
 /** The online-order page comes to the top; a tap while it is in view does not stack a second copy. */
 export function openParcelo(): void {
   if (pageStack.currentName === '/parcelo') return;
-  void pageStack.push('page', () => <ParceloPage />, { name: '/parcelo' });
+  void pushRoute('/parcelo');
 }
 
 export function openPrinter(): void {
-  pageStack.replace(() => <MyPrinter />);
+  replaceRoute('printer');
 }
 
 /** The strip across the top of the selling, report, online-order and printer pages. */

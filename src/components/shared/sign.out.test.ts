@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../platform/page.stack';
+import { definePages } from '../../platform/route.table';
 import { lookup, register, resetRegistry } from '../../platform/registry';
 import { MemoryStorage } from '../../platform/secure.storage';
 import { IdleTimer } from '../../singletons/idle.timer';
@@ -12,7 +13,7 @@ import { GetStore } from '../../store/store/use.get.store';
 import { TLoginItem } from '../../types/auth/login.item.type';
 import { signOut } from './sign.out';
 
-vi.mock('../../pages/login', () => ({ Login: () => null }));
+definePages({ login: () => null });
 
 class BrokenStorage extends MemoryStorage {
   override async delete(): Promise<void> {

@@ -1,6 +1,4 @@
-import { createElement } from 'react';
-import { Login } from '../../pages/login';
-import { pageStack } from '../../platform/page.stack';
+import { showOnlyRoute } from '../../platform/route.table';
 import { lookup } from '../../platform/registry';
 import { IdleTimer } from '../../singletons/idle.timer';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -43,5 +41,5 @@ export async function signOut(): Promise<void> {
   IdleTimer.instance.cancel();
 
   await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_DELAY_MS));
-  pageStack.pushAndRemoveAll(() => createElement(Login));
+  showOnlyRoute('login');
 }

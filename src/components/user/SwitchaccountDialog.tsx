@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetUsersStore } from '../../store/auth/use.get.users.store';
 import type { TUser } from '../../types/auth/user.type';
-import { closeRoute } from '../shared/navbar/close.route';
 import { CloseIcon, PersonIcon } from '../shared/navbar/icons';
 import { ACCENT, FONT, argb } from '../shared/theme';
 import { UserLoginDialog } from './UserLoginDialog';
@@ -15,7 +14,7 @@ import { UserLoginDialog } from './UserLoginDialog';
  * member is recognised by id, so a colleague who shares the name can still be chosen.
  */
 export function SwitchaccountDialog() {
-  const route = useRoute();
+  const { close } = useOwnRoute();
   const authStore = useStore(AuthStore);
   const getUsersStore = useStore(GetUsersStore);
   const [users] = useState<readonly TUser[]>(() => getUsersStore.users);
@@ -23,7 +22,7 @@ export function SwitchaccountDialog() {
 
   const choose = (user: TUser) => {
     if (user.id === signedInId) return;
-    closeRoute(route);
+    close();
     void pageStack.push('dialog', () => <UserLoginDialog selectedUsername={user.username} />, { dismissible: true });
   };
 
@@ -48,7 +47,7 @@ export function SwitchaccountDialog() {
           <div style={{ fontWeight: 700, fontSize: f(18) }}>พนักงาน</div>
           <div style={{ color: argb(0xff8f8f8f), fontSize: f(14) }}>เลือกพนักงานสำหรับยืนหน้าแคชเชียร์</div>
         </div>
-        <button type="button" aria-label="ปิด" onClick={() => closeRoute(route)} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 0, display: 'flex' }}>
+        <button type="button" aria-label="ปิด" onClick={() => close()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 0, display: 'flex' }}>
           <CloseIcon size={f(22)} />
         </button>
       </div>

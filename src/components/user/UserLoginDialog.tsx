@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Home } from '../../pages/home';
-import { fetchDataAfterSignIn } from '../../pages/login';
 import { reportError } from '../../platform/crash.reporter';
-import { pageStack, useRoute } from '../../platform/page.stack';
+import { useOwnRoute } from '../../platform/page.stack';
+import { replaceRoute } from '../../platform/route.table';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
-import { closeRoute } from '../shared/navbar/close.route';
+import { fetchDataAfterSignIn } from '../shared/sign.in.loads';
 import { forgetShop } from '../shared/sign.out';
 import { CloseIcon } from '../shared/navbar/icons';
 import { Spinner } from '../shared/spinner';
@@ -18,7 +17,7 @@ export interface UserLoginDialogProps {
 
 /** The password dialog of the account switch: signs the chosen member in and opens a fresh selling page. */
 export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
-  const route = useRoute();
+  const { close } = useOwnRoute();
   const authStore = useStore(AuthStore);
   // Chosen on opening, whether or not the dialog is then used.
   useEffect(() => authStore.setUsername(selectedUsername), [authStore, selectedUsername]);
@@ -48,9 +47,9 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
             await fetchDataAfterSignIn();
           }
           done();
-          closeRoute(route);
+          close();
           setIsLoading(false);
-          pageStack.replace(() => <Home />, { name: '/home' });
+          replaceRoute('/home');
         })().catch(reportError);
       },
       (message) => {
@@ -69,7 +68,7 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontWeight: 700, fontSize: f(18) }}>เปลี่ยนบัญชี</span>
-        <button type="button" aria-label="ปิด" onClick={() => closeRoute(route)} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 0, display: 'flex' }}>
+        <button type="button" aria-label="ปิด" onClick={() => close()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 0, display: 'flex' }}>
           <CloseIcon size={f(22)} />
         </button>
       </div>

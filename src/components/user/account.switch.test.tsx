@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../server/app';
 import { Navigator, pageStack } from '../../platform/page.stack';
+import { definePages } from '../../platform/route.table';
 import { lookup, register, resetRegistry } from '../../platform/registry';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
-import { fetchDataAfterSignIn } from '../../pages/login';
 import { GetInventoriesStore } from '../../store/inventory/use.get.inventories.store';
 import { CreateOrderStore } from '../../store/order/use.create.order.store';
 import { registerStores } from '../../store/register.stores';
@@ -14,10 +14,11 @@ import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetUsersStore } from '../../store/auth/use.get.users.store';
 import { noop } from '../../store/shared/base.store';
 import { useStandIn } from '../../test/stand.in';
+import { fetchDataAfterSignIn } from '../shared/sign.in.loads';
 import { TUser } from '../../types/auth/user.type';
 import { SwitchaccountDialog } from './SwitchaccountDialog';
 
-vi.mock('../../pages/home', () => ({ Home: () => <h1>หน้าขายใหม่</h1> }));
+definePages({ '/home': () => <h1>หน้าขายใหม่</h1> });
 
 let standIn: StandIn;
 beforeAll(async () => {

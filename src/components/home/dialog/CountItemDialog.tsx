@@ -7,7 +7,7 @@ import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
 import { ACCENT, argb, FONT } from '../../shared/theme';
-import { useCloseDialog } from '../close.dialog';
+import { useOwnRoute } from '../../../platform/page.stack';
 import type { SellingStores } from '../selling.actions';
 
 export const EMPTY_COUNT_MESSAGE = 'กรุณากรอกจำนวนสินค้า';
@@ -68,7 +68,7 @@ export const CountItemDialog = observer(function CountItemDialog({ uid }: { uid:
   const cart = useStore(CreateOrderStore);
   const products = useStore(GetProductsStore);
   const scan = useStore(ScanProductsStore);
-  const close = useCloseDialog();
+  const { close } = useOwnRoute();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -82,7 +82,7 @@ export const CountItemDialog = observer(function CountItemDialog({ uid }: { uid:
     <div role="dialog" aria-label="แก้ไขจำนวนสินค้า" style={{ width: w(0.4 * DESIGN_WIDTH), background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(20)}`, fontFamily: FONT }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontSize: f(18), fontWeight: 600 }}>แก้ไขจำนวนสินค้า</span>
-        <button type="button" data-testid="dialog-close" onClick={close} style={{ border: 'none', background: 'none', fontSize: f(18), cursor: 'pointer', color: argb(0xff616161) }}>
+        <button type="button" data-testid="dialog-close" onClick={() => close()} style={{ border: 'none', background: 'none', fontSize: f(18), cursor: 'pointer', color: argb(0xff616161) }}>
           ✕
         </button>
       </div>
@@ -112,7 +112,7 @@ export const CountItemDialog = observer(function CountItemDialog({ uid }: { uid:
         </div>
       )}
       <div style={{ display: 'flex', gap: w(10), marginTop: h(18) }}>
-        <button type="button" onClick={close} style={{ ...button, border: `1px solid ${ACCENT}`, background: '#FFFFFF', color: ACCENT }}>
+        <button type="button" onClick={() => close()} style={{ ...button, border: `1px solid ${ACCENT}`, background: '#FFFFFF', color: ACCENT }}>
           ยกเลิก
         </button>
         <button type="button" onClick={confirm} style={{ ...button, border: 'none', background: ACCENT, color: '#FFFFFF' }}>

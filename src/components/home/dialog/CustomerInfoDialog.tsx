@@ -5,7 +5,7 @@ import { f, h, r, w } from '../../../platform/scaler';
 import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.info.store';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { argb } from '../../shared/theme';
-import { useCloseSelf } from './close.self';
+import { useOwnRoute } from '../../../platform/page.stack';
 import { DialogPanel, filledButton, outlinedButton } from './Keypad';
 
 /** A value of the member record as the answer wrote it ("1200", "12.50"); "-" when it has none. */
@@ -29,7 +29,7 @@ export interface CustomerInfoDialogProps {
 export const CustomerInfoDialog = observer(function CustomerInfoDialog({ onContinue, closePhoneDialog }: CustomerInfoDialogProps) {
   const useCreateOrderStore = useStore(CreateOrderStore);
   const useGetCustomerInfoStore = useStore(GetCustomerInfoStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const member = useGetCustomerInfoStore.customerInfo;
 
   const confirm = () => {

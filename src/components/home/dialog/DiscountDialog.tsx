@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useStore } from '../../../platform/registry';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
-import { useCloseSelf } from './close.self';
+import { useOwnRoute } from '../../../platform/page.stack';
 import { DialogPanel, DialogTitle, EntryDisplay, Keypad, KeypadActions, keypadRows } from './Keypad';
 import { DiscountRefusal, DiscountTypeTiles, discountUnit } from './discount.tiles';
 import { isDigitKey, readDecimalEntry, withinEntryBounds } from './keypad.entry';
@@ -17,7 +17,7 @@ export function discountBillText(value: number): string {
 /** The bill-discount keypad: an amount in baht or percent for the whole bill. */
 export const DiscountDialog = observer(function DiscountDialog() {
   const createOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const [discountValue, setDiscountValue] = useState(() => discountBillText(createOrderStore.discountBill));
   // The kind is the dialog's own until it confirms: closing must leave the bill discount as it was.
   const [currencyType, setCurrencyType] = useState<string>(() => createOrderStore.discountSubtotalType);

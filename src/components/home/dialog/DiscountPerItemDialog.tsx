@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useStore } from '../../../platform/registry';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
-import { useCloseSelf } from './close.self';
+import { useOwnRoute } from '../../../platform/page.stack';
 import { BACK_KEY, DialogPanel, DialogTitle, EntryDisplay, Keypad, KeypadActions, keypadRows } from './Keypad';
 import { DiscountKind, DiscountRefusal, DiscountTypeTiles, discountUnit } from './discount.tiles';
 import { MAX_WHOLE_DIGITS, isDigitKey } from './keypad.entry';
@@ -19,7 +19,7 @@ export function appendDigit(amount: number, digit: number): number {
 /** The line-discount keypad: a whole number of baht or percent off one cart line. */
 export const DiscountPerItemDialog = observer(function DiscountPerItemDialog({ uid }: { uid: string }) {
   const createOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const [discountAmount, setDiscountAmount] = useState(0);
   const [currencyType, setCurrencyType] = useState<DiscountKind>('money');
 

@@ -10,7 +10,7 @@ import { GetProductsStore } from '../../../store/product/use.get.products.store'
 import { noop } from '../../../store/shared/base.store';
 import { SharedLoadingButton } from '../../shared/shared.loading.button';
 import { ACCENT, argb, FONT } from '../../shared/theme';
-import { useCloseDialog } from '../close.dialog';
+import { useOwnRoute } from '../../../platform/page.stack';
 
 /** The sort orders: the value goes into the product query, the label is shown. */
 export const SORT_OPTIONS: readonly { value: string; label: string }[] = [
@@ -65,7 +65,7 @@ export const FilterDialog = observer(function FilterDialog() {
     getCategoriesStore: lookup(GetCategoriesStore),
   }));
   const { getProductsStore, getCategoriesStore, authStore } = stores;
-  const close = useCloseDialog();
+  const { close } = useOwnRoute();
 
   useEffect(() => {
     const profile = authStore.profile;
@@ -93,7 +93,7 @@ export const FilterDialog = observer(function FilterDialog() {
           <img src="/assets/images/Filter.svg" alt="" style={{ width: w(22), height: w(22) }} />
           <span style={{ fontSize: f(20), fontWeight: 600 }}>ตัวกรอง</span>
         </div>
-        <button type="button" data-testid="dialog-close" onClick={close} style={{ border: 'none', background: 'none', fontSize: f(18), cursor: 'pointer', color: argb(0xff616161) }}>
+        <button type="button" data-testid="dialog-close" onClick={() => close()} style={{ border: 'none', background: 'none', fontSize: f(18), cursor: 'pointer', color: argb(0xff616161) }}>
           ✕
         </button>
       </div>

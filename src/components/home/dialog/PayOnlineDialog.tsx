@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { reportError } from '../../../platform/crash.reporter';
 import { errorText } from '../../../platform/http';
-import { pageStack } from '../../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
@@ -13,7 +13,6 @@ import { endSale } from '../selling.actions';
 import { QrPlaceholder } from '../../shared/qr.placeholder';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, FONT, argb } from '../../shared/theme';
-import { useCloseSelf } from './close.self';
 import { DialogPanel, DialogTitle, EntryDisplay, Keypad, KeypadActions, filledButton, keypadRows } from './Keypad';
 import { isDigitKey, readDecimalEntry, withinEntryBounds } from './keypad.entry';
 import { qrPath } from './qr.code';
@@ -37,7 +36,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
   const useCreateOrderStore = useStore(CreateOrderStore);
   const useGetProductsStore = useStore(GetProductsStore);
   const useScanProductsStore = useStore(ScanProductsStore);
-  const { close, hold } = useCloseSelf();
+  const { close, hold } = useOwnRoute();
   // The cart's own fee and stock status before this dialog touched them: every closing that
   // creates no order (its button, the back key, whatever road) gives them back.
   const [before] = useState(() => untracked(() => ({ shippingFee: useCreateOrderStore.shippingFee, inventoryStatus: useCreateOrderStore.inventoryStatus })));
@@ -135,7 +134,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
 
 /** A pay-online order the back end created without a payment link: where staff find it. */
 export function OrderWithoutLinkDialog({ billId }: { billId: string | null }) {
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   return (
     <DialogPanel widthPercent={40} label={NO_LINK_TITLE}>
       <DialogTitle>{NO_LINK_TITLE}</DialogTitle>
@@ -153,7 +152,7 @@ export function OrderWithoutLinkDialog({ billId }: { billId: string | null }) {
 /** The payment link as a QR code, for staff to scan and pass on to the customer. */
 export function PaymentLinkDialog({ link }: { link: string | null }) {
   const useCreateOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const qr = useMemo(() => qrPath(link), [link]);
 
   const closeDialog = () => {

@@ -4,13 +4,13 @@ import { f, h, r, w } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, ACCENT_TINT, BRIGHT_GREEN, FONT, GREY, RULE_GREY, WHITE } from '../../shared/theme';
-import { useCloseSelf } from './close.self';
+import { useOwnRoute } from '../../../platform/page.stack';
 
 
 /** The promotions the cart qualifies for; a tap chooses one, or drops the one chosen. */
 export const PromotionDialog = observer(function PromotionDialog() {
   const createOrderStore = useStore(CreateOrderStore);
-  const { close } = useCloseSelf();
+  const { close } = useOwnRoute();
   const promotions = createOrderStore.matchPromotions;
 
   const choose = (uid: string) => {

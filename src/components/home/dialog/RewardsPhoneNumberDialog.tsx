@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { reportError } from '../../../platform/crash.reporter';
-import { pageStack } from '../../../platform/page.stack';
+import { pageStack, useOwnRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
@@ -9,7 +9,6 @@ import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.i
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { Spinner } from '../../shared/spinner';
 import { CustomerInfoDialog } from './CustomerInfoDialog';
-import { useCloseSelf } from './close.self';
 import { BACK_KEY, DialogPanel, DialogTitle, Keypad, KeypadActions, keypadRows } from './Keypad';
 import { isDigitKey } from './keypad.entry';
 
@@ -32,7 +31,7 @@ export const RewardsPhoneNumberDialog = observer(function RewardsPhoneNumberDial
   const authStore = useStore(AuthStore);
   const createOrderStore = useStore(CreateOrderStore);
   const useGetCustomerInfoStore = useStore(GetCustomerInfoStore);
-  const { close, isOpen } = useCloseSelf();
+  const { close, isOpen } = useOwnRoute();
   const looking = useRef(false);
 
   useEffect(() => {

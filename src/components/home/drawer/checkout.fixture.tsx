@@ -1,10 +1,7 @@
 // Shared set-up of the checkout screens' tests: the app-wide stores they use, a signed-in
 // member, a cart, and a page stack drawn by the Navigator.
-import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { ReactNode } from 'react';
 import { setEnv } from '../../../platform/env';
-import { Navigator, pageStack } from '../../../platform/page.stack';
 import { lookup, register, resetRegistry } from '../../../platform/registry';
 import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.info.store';
@@ -112,16 +109,7 @@ export function addLine(cart: CreateOrderStore, id: number, price: number, count
   for (let i = 0; i < count; i++) cart.addProduct(item);
 }
 
-/** Draws the page stack with an empty page and the given entry pushed on it. */
-export function showOnStack(kind: 'dialog' | 'drawer', build: () => ReactNode) {
-  pageStack.pushAndRemoveAll(() => <div data-testid="base-page" />);
-  const view = render(<Navigator />);
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = pageStack.push(kind, build);
-  });
-  return { ...view, closed };
-}
+export { showOnStack } from '../../../test/show.on.stack';
 
 /** Loads the shop's promotions: each a "total_match" from 0 giving `value` baht off. */
 export function loadPromotions(cart: CreateOrderStore, items: { uid: string; value?: number; isCombinable?: boolean }[]): void {

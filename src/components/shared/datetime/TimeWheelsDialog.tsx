@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { h, r, w, f } from '../../../platform/scaler';
-import { useRoute } from '../../../platform/page.stack';
-import { closeRoute } from '../navbar/close.route';
+import { useOwnRoute } from '../../../platform/page.stack';
 import { ACCENT, BLACK, BORDER_GREY, FONT, GREY, WHITE } from '../theme';
 
 export interface WheelTime {
@@ -111,7 +110,7 @@ export interface TimeWheelsDialogProps {
 
 /** Hour, minute and second wheels; "ตกลง" closes with the noted values, "ยกเลิก" with none. */
 export function TimeWheelsDialog({ initial }: TimeWheelsDialogProps) {
-  const route = useRoute();
+  const { close } = useOwnRoute();
   const noted = useRef<WheelTime>({
     hour: clamp(initial.hour, 23),
     minute: clamp(initial.minute, 59),
@@ -138,10 +137,10 @@ export function TimeWheelsDialog({ initial }: TimeWheelsDialogProps) {
         <Wheel label="วินาที" count={60} initial={initial.second} onChanged={(v) => (noted.current.second = v)} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(8) }}>
-        <button type="button" style={button(GREY)} onClick={() => closeRoute(route)}>
+        <button type="button" style={button(GREY)} onClick={() => close()}>
           ยกเลิก
         </button>
-        <button type="button" style={button(ACCENT)} onClick={() => closeRoute(route, { ...noted.current })}>
+        <button type="button" style={button(ACCENT)} onClick={() => close({ ...noted.current })}>
           ตกลง
         </button>
       </div>

@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
-import { setEnv } from '../platform/env';
-import { fakeFetch } from '../services/product/recording.fetch';
-import { AuthStore } from '../store/auth/use.auth.store';
-import { GetCategoriesStore } from '../store/categories/use.get.categories.store';
-import { GetInventoriesStore } from '../store/inventory/use.get.inventories.store';
-import { CreateOrderStore } from '../store/order/use.create.order.store';
-import { GetOrdersStore } from '../store/order/use.get.orders.store';
-import { GetProductsStore } from '../store/product/use.get.products.store';
-import { ScanProductsStore } from '../store/product/use.scan.products.store';
-import { GetStore } from '../store/store/use.get.store';
-import { TLoginItem } from '../types/auth/login.item.type';
-import { fetchDataAfterSignIn } from './login';
+import { setEnv } from '../../platform/env';
+import { fakeFetch } from '../../services/product/recording.fetch';
+import { AuthStore } from '../../store/auth/use.auth.store';
+import { GetCategoriesStore } from '../../store/categories/use.get.categories.store';
+import { GetInventoriesStore } from '../../store/inventory/use.get.inventories.store';
+import { CreateOrderStore } from '../../store/order/use.create.order.store';
+import { GetOrdersStore } from '../../store/order/use.get.orders.store';
+import { GetProductsStore } from '../../store/product/use.get.products.store';
+import { ScanProductsStore } from '../../store/product/use.scan.products.store';
+import { GetStore } from '../../store/store/use.get.store';
+import { TLoginItem } from '../../types/auth/login.item.type';
+import { fetchDataAfterSignIn } from './sign.in.loads';
 
 function signedIn() {
   const auth = new AuthStore();
