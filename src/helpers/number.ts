@@ -15,3 +15,8 @@ export function formatNumber(value: unknown, { showDecimal = false }: { showDeci
   const sign = value < 0 && !isZero ? '-' : '';
   return `${sign}${groupDigits(whole)}${decimals !== undefined ? `.${decimals}` : ''}`;
 }
+
+/** An amount of money as the screens show it: "#,##0.00" (see `formatNumber`). */
+export function formatMoney(value: unknown): string {
+  return formatNumber(value, { showDecimal: true });
+}
