@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useStore } from '../../platform/registry';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { noop } from '../../store/shared/base.store';
 import { isOrderChangeable } from '../../types/order/order.values';
-import { ONLINE_LOOK, ProductsCard, StatusCard, TotalsCard, showProofDialog } from '../shared/order.detail.parts';
+import { ONLINE_LOOK, ProductsCard, StatusCard, TotalsCard, showProofDialog, useStatusChange } from '../shared/order.detail.parts';
 import { DetailPanel, ProofCard, shownRecord, useOrderDetailOpening } from './order.detail.parts';
 
 export interface ProofPaymentDrawerProps {
@@ -19,8 +19,6 @@ export interface ProofPaymentDrawerProps {
 export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, onClose }: ProofPaymentDrawerProps) {
   const { stores, isLoading, isFetching, isShown } = useOrderDetailOpening(uid);
   const useGetParceloOrdersStore = useStore(GetParceloOrdersStore);
-  const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState('');
   const closed = useRef(false);
 
   const order = shownRecord(stores.getOrderStore.orderItem, uid);
@@ -37,20 +35,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
     await useGetParceloOrdersStore.getParceloOrders(noop, noop);
   };
 
-  const save = async (): Promise<void> => {
-    if (selectedStatus === null) return;
-    setSaveError('');
-    let refused: string | null = null;
-    await stores.createOrderStatusStore.createOrderStatus((message) => (refused = message), noop, selectedStatus);
-    if (refused !== null) {
-      // Closing now would pass a refused change off as a saved one: the drawer stays and says why.
-      if (isShown()) setSaveError(refused);
-      return;
-    }
-    await _fetchParceloData();
-    // Closed by a tap meanwhile: the page has already been told, and must not pop a second time.
-    if (isShown()) close();
-  };
+  const change = useStatusChange(stores.createOrderStatusStore, _fetchParceloData, isShown, close);
 
   return (
     <div data-testid="proof-payment-layer" onClick={close} style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', height: '100%' }}>
@@ -67,18 +52,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
           <>
             <ProofCard order={order} isLoading={loading} onOpenProof={(url) => showProofDialog(url)} />
             {order !== null && isOrderChangeable(order) && (
-              <StatusCard
-                status={order.status}
-                selectedStatus={selectedStatus}
-                onSelect={(code) => {
-                  setSelectedStatus(code);
-                  setSaveError('');
-                }}
-                onSave={save}
-                error={saveError}
-                look={ONLINE_LOOK}
-                inline
-              />
+              <StatusCard status={order.status} change={change} look={ONLINE_LOOK} inline />
             )}
           </>
         }

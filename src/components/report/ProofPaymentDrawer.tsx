@@ -15,7 +15,7 @@ import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { isOrderChangeable, shippingLabelReport } from '../../types/order/order.values';
 import { FONT, argb } from '../shared/theme';
-import { CardSpinner, DetailCard, DetailRow, DetailRows, ProductsCard, ProofLink, REPORT_LOOK, StatusCard, TotalsCard, addressText, orDash } from '../shared/order.detail.parts';
+import { CardSpinner, DetailCard, DetailRow, DetailRows, ProductsCard, ProofLink, REPORT_LOOK, StatusCard, TotalsCard, useStatusChange, addressText, orDash } from '../shared/order.detail.parts';
 
 export interface ProofPaymentDrawerProps {
   uid: string;
@@ -43,8 +43,6 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
 
   const [isLoading, setIsLoading] = useState(true);
   const [isFetching, setIsFetching] = useState(true);
-  const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState('');
   const mounted = useRef(true);
 
   const isShown = (): boolean => mounted.current && (routeId === undefined || pageStack.contains(routeId));
@@ -86,19 +84,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
     await useGetParceloOrdersStore.getParceloOrders(noop, noop);
   };
 
-  const save = async (): Promise<void> => {
-    if (selectedStatus === null) return;
-    setSaveError('');
-    let refused: string | null = null;
-    await createOrderStatusStore.createOrderStatus((message) => (refused = message), noop, selectedStatus);
-    if (refused !== null) {
-      // A refused change must not look like a saved one: the drawer stays and says why.
-      if (isShown()) setSaveError(refused);
-      return;
-    }
-    await _fetchParceloData();
-    if (isShown()) onClose();
-  };
+  const change = useStatusChange(createOrderStatusStore, _fetchParceloData, isShown, onClose);
 
   const isDelivery = order?.shippingMethod === 'delivery';
   const isVATEnabled = useGetStore.item?.isVATEnabled === true;
@@ -158,17 +144,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
             )}
           </DetailCard>
           {order !== null && isOrderChangeable(order) && (
-            <StatusCard
-              status={order.status}
-              selectedStatus={selectedStatus}
-              onSelect={(code) => {
-                setSelectedStatus(code);
-                setSaveError('');
-              }}
-              onSave={save}
-              error={saveError}
-              look={REPORT_LOOK}
-            />
+            <StatusCard status={order.status} change={change} look={REPORT_LOOK} />
           )}
         </div>
       </aside>

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { formatMoney } from '../../helpers/number';
 import { pageStack, useRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
+import type { CreateOrderStatusStore } from '../../store/order/use.create.order.status.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { preselectedStatusOption, STATUS_CHANGE_OPTIONS } from '../../types/order/order.values';
 import { safeImageUrl } from '../home/product.image';
@@ -324,28 +325,49 @@ function ProofImage({ url, onImageTap }: { url: string; onImageTap: (() => void)
   );
 }
 
+/** A detail drawer's status change: the status picked, why the last save was refused, and the save. */
+export interface StatusChange {
+  selectedStatus: string | null;
+  error: string;
+  select: (code: string) => void;
+  save: () => Promise<void>;
+}
+
+/**
+ * The save of a detail drawer: nothing without a picked status; otherwise the change, then
+ * `refetch`, then `close`, each step only while the drawer `isShown`.
+ */
+export function useStatusChange(store: CreateOrderStatusStore, refetch: () => Promise<void>, isShown: () => boolean, close: () => void): StatusChange {
+  const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
+  const [error, setError] = useState('');
+  const select = (code: string) => {
+    setSelectedStatus(code);
+    setError('');
+  };
+  const save = async (): Promise<void> => {
+    if (selectedStatus === null) return;
+    setError('');
+    let refused: string | null = null;
+    await store.createOrderStatus((message) => (refused = message), () => undefined, selectedStatus);
+    if (refused !== null) {
+      // Closing now would pass a refused change off as a saved one: the drawer stays and says why.
+      if (isShown()) setError(refused);
+      return;
+    }
+    await refetch();
+    // Closed by a tap meanwhile: the page has already been told, and must not pop a second time.
+    if (isShown()) close();
+  };
+  return { selectedStatus, error, select, save };
+}
+
 /**
  * The status change of an order that may still change: the six choices, preselected with the
  * order's own status when it is one of them (else the grey hint), and the save button, under the
  * dropdown or, `inline`, beside it.
  */
-export function StatusCard({
-  status,
-  selectedStatus,
-  onSelect,
-  onSave,
-  error,
-  look,
-  inline = false,
-}: {
-  status: string;
-  selectedStatus: string | null;
-  onSelect: (code: string) => void;
-  onSave: () => Promise<void>;
-  error: string;
-  look: DetailLook;
-  inline?: boolean;
-}) {
+export function StatusCard({ status, change, look, inline = false }: { status: string; change: StatusChange; look: DetailLook; inline?: boolean }) {
+  const { selectedStatus, error, select: onSelect, save: onSave } = change;
   const shown = selectedStatus ?? preselectedStatusOption(status)?.code ?? '';
   const select = (
     <select
