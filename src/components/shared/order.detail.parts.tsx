@@ -30,8 +30,18 @@ export interface DetailLook {
   titleGap: number;
   /** Space above and below each row of money. */
   rowPadding: number;
-  /** Space below the net-amount box. */
+  /** The net-amount box: space below it; type size (20), weight (600) and shade (light grey). */
   netGap: number;
+  netSize?: number;
+  netWeight?: number;
+  netShade?: string;
+  /** Colour of the money rows' labels and of the promotions' title (grey). */
+  labelColour?: string;
+  /** Space above the promotions' title (4). */
+  promotionsTitleGap?: number;
+  /** Colour and indent of the promotions' names (the text's own, none). */
+  promotionsColour?: string;
+  promotionsIndent?: number;
   /** Space around the promotions list: above, below. */
   promotionsPadding: [number, number];
   /** The thin divider above the member row: its colour and the space above and below it. */
@@ -111,7 +121,7 @@ export function CardSpinner({ look }: { look: DetailLook }) {
 function MoneyRow({ label, value, look }: { label: string; value: string; look: DetailLook }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12), fontSize: f(look.textSize), padding: `${h(look.rowPadding)} 0` }}>
-      <span style={{ color: GREY_LABEL }}>{label}</span>
+      <span style={{ color: look.labelColour ?? GREY_LABEL }}>{label}</span>
       <span data-total={label} style={{ color: '#000000' }}>
         {value}
       </span>
@@ -125,14 +135,31 @@ export type OrderTotals = Pick<TOrderItem, 'total' | 'subtotal' | 'shippingTotal
 };
 
 /**
- * Net amount, price, delivery fee, discounts, VAT when the shop charges it, the promotions used and
- * the member; without figures every amount reads "0". While loading, the card fills the height it
- * is given with a spinner.
+ * Net amount, price, delivery fee (unless `showShipping` is false), discounts, VAT when the shop
+ * charges it, the promotions used and the member; without figures every amount reads "0". While
+ * loading, the card fills the height it is given with a spinner. `label` names the card, and
+ * `testIds` mark the net amount and the promotions for the tests of the screen that shows it.
  */
-export function TotalsCard({ totals, isLoading, isVATEnabled, look }: { totals: OrderTotals | null; isLoading: boolean; isVATEnabled: boolean; look: DetailLook }) {
+export function TotalsCard({
+  totals,
+  isLoading,
+  isVATEnabled,
+  look,
+  label = 'ราคาสุทธิ',
+  showShipping = true,
+  testIds = { total: 'detail-total', promotions: 'order-promotions' },
+}: {
+  totals: OrderTotals | null;
+  isLoading: boolean;
+  isVATEnabled: boolean;
+  look: DetailLook;
+  label?: string;
+  showShipping?: boolean;
+  testIds?: { total: string; promotions: string };
+}) {
   if (isLoading) {
     return (
-      <DetailCard label="ราคาสุทธิ" look={look} style={{ flex: 1 }}>
+      <DetailCard label={label} look={look} style={{ flex: 1 }}>
         <CardSpinner look={look} />
       </DetailCard>
     );
@@ -140,34 +167,41 @@ export function TotalsCard({ totals, isLoading, isVATEnabled, look }: { totals: 
   const promotions = totals?.promotions ?? [];
   const [above, below] = look.promotionsPadding;
   return (
-    <DetailCard label="ราคาสุทธิ" look={look} style={{ flex: 'none' }}>
+    <DetailCard label={label} look={look} style={{ flex: 'none' }}>
       <div
         style={{
           display: 'flex',
           justifyContent: 'space-between',
-          background: LIGHT_GREY,
+          alignItems: 'center',
+          background: look.netShade ?? LIGHT_GREY,
           borderRadius: r(8),
           padding: `${h(10)} ${w(12)}`,
-          fontSize: f(20),
-          fontWeight: 600,
+          fontSize: f(look.netSize ?? 20),
+          fontWeight: look.netWeight ?? 600,
           marginBottom: h(look.netGap),
         }}
       >
         <span>ราคาสุทธิ</span>
-        <span data-testid="detail-total" data-total="ราคาสุทธิ">
+        <span data-testid={testIds.total} data-total="ราคาสุทธิ">
           {formatMoney(totals?.total)}
         </span>
       </div>
       <MoneyRow look={look} label="ราคา" value={formatMoney(totals?.subtotal)} />
-      <MoneyRow look={look} label="ค่าจัดส่ง" value={formatMoney(totals?.shippingTotal)} />
+      {showShipping && <MoneyRow look={look} label="ค่าจัดส่ง" value={formatMoney(totals?.shippingTotal)} />}
       <MoneyRow look={look} label="ส่วนลดโปร" value={formatMoney(totals?.discountPromotionTotal)} />
       {isVATEnabled && <MoneyRow look={look} label="ภาษี 7%" value={formatMoney(totals?.taxTotal)} />}
       <MoneyRow look={look} label="ส่วนลดท้ายบิล" value={formatMoney(totals?.discountSubtotal)} />
-      <div style={{ color: GREY_LABEL, fontSize: f(look.textSize), paddingTop: h(4) }}>โปรโมชันที่ใช้</div>
+      <div style={{ color: look.labelColour ?? GREY_LABEL, fontSize: f(look.textSize), paddingTop: h(look.promotionsTitleGap ?? 4) }}>โปรโมชันที่ใช้</div>
       <ul
         aria-label="โปรโมชันที่ใช้"
-        data-testid="order-promotions"
-        style={{ listStyle: 'none', margin: 0, padding: `${h(above)} 0 ${h(below)}`, fontSize: f(look.textSize) }}
+        data-testid={testIds.promotions}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: `${h(above)} 0 ${h(below)} ${look.promotionsIndent === undefined ? 0 : w(look.promotionsIndent)}`,
+          fontSize: f(look.textSize),
+          color: look.promotionsColour,
+        }}
       >
         {promotions.length === 0 ? <li>-</li> : promotions.map((promotion, index) => <li key={index}>{promotion.name}</li>)}
       </ul>
