@@ -11,13 +11,11 @@ import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { shippingLabelOnline } from '../../types/order/order.values';
 import { safeImageUrl } from '../home/product.image';
-import { CardSpinner, DetailCard, DetailRow, DetailRows, GREY_LABEL, LIGHT_GREY, ONLINE_LOOK, addressText } from '../shared/order.detail.parts';
+import { CardSpinner, DetailCard, DetailRow, DetailRows, GREY_LABEL, LIGHT_GREY, NO_IMAGE, ONLINE_LOOK, addressText } from '../shared/order.detail.parts';
 import { FONT } from '../shared/theme';
 
 /** How long the detail drawers show their loading state after they open. */
 export const DETAIL_LOADING_MS = 500;
-
-const NO_IMAGE = '/assets/images/Empty_Data.svg';
 
 /** The stores an order-detail drawer works with, looked up once when it is first shown. */
 export class OrderDetailStores {

@@ -19,7 +19,8 @@ export const GREY_LABEL = argb(0xff8f8f8f);
 export const LIGHT_GREY = argb(0xfff5f5f5);
 export const BORDER_GREY = argb(0xffdcdfe6);
 const LINK_BLUE = argb(0xff349aff);
-const NO_IMAGE = '/assets/images/Empty_Data.svg';
+/** What stands in for a proof picture that cannot be loaded. */
+export const NO_IMAGE = '/assets/images/Empty_Data.svg';
 
 /** The sizes a drawer draws its cards in; everything else about the cards is the same. */
 export interface DetailLook {
