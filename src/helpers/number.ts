@@ -16,4 +16,7 @@ export function formatNumber(value: unknown, { showDecimal = false }: { showDeci
   return `${sign}${groupDigits(whole)}${decimals !== undefined ? `.${decimals}` : ''}`;
 }
 
-export const formatMoney = (value: unknown): string => formatNumber(value, { showDecimal: true });
+/** An amount of money as the screens show it: "#,##0.00" (see `formatNumber`). */
+export function formatMoney(value: unknown): string {
+  return formatNumber(value, { showDecimal: true });
+}

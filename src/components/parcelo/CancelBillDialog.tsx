@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { formatNumber } from '../../helpers/number';
+import { formatMoney } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
 import { useOwnRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
-import { h } from '../../platform/scaler';
+import { w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { CancelOrderStore } from '../../store/order/use.cancel.order.store';
 import { GetOrdersStore } from '../../store/order/use.get.orders.store';
 import { noop } from '../../store/shared/base.store';
-import { CancelConfirmButtons, IconDialogTitleRow, ParceloDialogFrame, SummaryRows } from './parcelo.parts';
+import { DialogButtonRow, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
 
 export interface CancelBillDialogProps {
   uid: string;
@@ -35,8 +35,6 @@ class CancelBillDialogState {
   }
 }
 
-const money = (value: number): string => formatNumber(value, { showDecimal: true });
-
 /**
  * The online-order page's cancel confirmation. After a success it stays until the page's refresh
  * has ended and then closes itself; after a failure it stays open for another try.
@@ -57,15 +55,15 @@ export function CancelBillDialog({ uid, total, discountTotal, billId, onRefresh 
 
   const rows: [string, string][] = [
     ['รายการบิล', billId],
-    ['จำนวนเงิน', money(total)],
-    ['ส่วนลดทั้งหมด', money(discountTotal)],
+    ['จำนวนเงิน', formatMoney(total)],
+    ['ส่วนลดทั้งหมด', formatMoney(discountTotal)],
   ];
 
   return (
-    <ParceloDialogFrame label="ยืนยันการยกเลิกบิล">
-      <IconDialogTitleRow title="ยืนยันการยกเลิกบิล" onClose={close} />
-      <SummaryRows rows={rows} style={{ margin: `${h(16)} 0` }} />
-      <CancelConfirmButtons onCancel={close} onConfirm={onConfirm} />
-    </ParceloDialogFrame>
+    <DialogFrame label="ยืนยันการยกเลิกบิล" width={w(512)} inset={20}>
+      <DialogTitleRow title="ยืนยันการยกเลิกบิล" onClose={close} closeMark="icon" />
+      <DialogSummaryBox rows={rows} roomy />
+      <DialogButtonRow cancelText="ยกเลิก" onCancel={close} confirmText="ยืนยัน" onConfirm={onConfirm} />
+    </DialogFrame>
   );
 }

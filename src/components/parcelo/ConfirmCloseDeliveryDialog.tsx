@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { formatStringNoTime } from '../../helpers/date';
 import { useOwnRoute } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
-import { f, h } from '../../platform/scaler';
+import { f, h, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parcelo.shipping.rounds.store';
 import { noop } from '../../store/shared/base.store';
-import { CancelConfirmButtons, IconDialogTitleRow, ParceloDialogFrame, SummaryRows } from './parcelo.parts';
+import { DialogButtonRow, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
 import { realText } from './parcelo.rows';
 
 export interface ConfirmCloseDeliveryDialogProps {
@@ -68,14 +68,14 @@ export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDelivery
   ];
 
   return (
-    <ParceloDialogFrame label="ยืนยันการปิดรอบจัดส่ง">
-      <IconDialogTitleRow title="ยืนยันการปิดรอบจัดส่ง" onClose={closeDialog} />
+    <DialogFrame label="ยืนยันการปิดรอบจัดส่ง" width={w(512)} inset={20} gap={0}>
+      <DialogTitleRow title="ยืนยันการปิดรอบจัดส่ง" onClose={closeDialog} closeMark="icon" />
       <div style={{ margin: `${h(12)} 0`, fontSize: f(16), textAlign: 'center' }}>
         <div>ยืนยันการปิดรอบจัดส่ง</div>
         <div>และอัปเดตข้อมูลไปยัง Wayboard ?</div>
       </div>
-      <SummaryRows rows={rows} style={{ marginBottom: h(16) }} />
-      <CancelConfirmButtons onCancel={closeDialog} onConfirm={() => state._onConfirm(closeDialog, onClose, onDone)} />
-    </ParceloDialogFrame>
+      <DialogSummaryBox rows={rows} roomy style={{ marginBottom: h(16) }} />
+      <DialogButtonRow cancelText="ยกเลิก" onCancel={closeDialog} confirmText="ยืนยัน" onConfirm={() => state._onConfirm(closeDialog, onClose, onDone)} />
+    </DialogFrame>
   );
 });

@@ -10,7 +10,8 @@ import { MaskIcon } from '../home/MaskIcon';
 import { ACCENT, FONT } from '../shared/theme';
 import { CancelBillDialog } from './CancelBillDialog';
 import type { ParceloPageState } from './parcelo.page.state';
-import { CloseIcon, HEADING_GREY, StatusBadge, BORDER_GREY } from './parcelo.parts';
+import { CloseIcon } from '../shared/dialog.parts';
+import { HEADING_GREY, StatusBadge, BORDER_GREY } from './parcelo.parts';
 import { LAYOUT_HEADINGS, canCancel, layoutOfTab, ordersOfTab, roundOfOrder, type TableLayout } from './parcelo.rows';
 
 const cell: CSSProperties = {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { DetailPanel, ProductsCard, ProofCard, TotalsCard, shownRecord, showProofDialog, useOrderDetailOpening } from './order.detail.parts';
-import { Card, OutlinedButton } from './parcelo.parts';
+import { DetailCard, ONLINE_LOOK, ProductsCard, TotalsCard, showProofDialog } from '../shared/order.detail.parts';
+import { DetailPanel, ProofCard, shownRecord, useOrderDetailOpening } from './order.detail.parts';
+import { OutlinedButton } from './parcelo.parts';
 
 export interface ProofCloseDeliveryDrawerProps {
   uid: string;
@@ -23,16 +24,16 @@ export const ProofCloseDeliveryDrawer = observer(function ProofCloseDeliveryDraw
         testId="proof-close-delivery-drawer"
         left={
           <>
-            <TotalsCard order={order} isLoading={loading} vat={vat} />
-            <ProductsCard order={order} isLoading={loading} />
+            <TotalsCard totals={order} isLoading={loading} isVATEnabled={vat} look={ONLINE_LOOK} />
+            <ProductsCard lines={order?.products ?? []} amount="price" isLoading={loading} look={ONLINE_LOOK} />
           </>
         }
         right={
           <>
             <ProofCard order={order} isLoading={loading} onOpenProof={(url) => showProofDialog(url, onClose)} />
-            <Card>
+            <DetailCard look={ONLINE_LOOK}>
               <OutlinedButton text="ปิดหน้าต่าง" onClick={onClose} style={{ width: '100%' }} />
-            </Card>
+            </DetailCard>
           </>
         }
       />

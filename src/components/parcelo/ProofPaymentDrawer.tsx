@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useStore } from '../../platform/registry';
-import { f, h, r, w } from '../../platform/scaler';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { noop } from '../../store/shared/base.store';
-import { STATUS_CHANGE_OPTIONS, isOrderChangeable, preselectedStatusOption } from '../../types/order/order.values';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { ACCENT, FONT } from '../shared/theme';
-import { DetailPanel, ProductsCard, ProofCard, TotalsCard, shownRecord, showProofDialog, useOrderDetailOpening } from './order.detail.parts';
-import { BORDER_GREY, Card, GREY_TEXT } from './parcelo.parts';
+import { isOrderChangeable } from '../../types/order/order.values';
+import { ONLINE_LOOK, ProductsCard, StatusCard, TotalsCard, showProofDialog, useStatusChange } from '../shared/order.detail.parts';
+import { DetailPanel, ProofCard, shownRecord, useOrderDetailOpening } from './order.detail.parts';
 
 export interface ProofPaymentDrawerProps {
   uid: string;
@@ -22,8 +19,6 @@ export interface ProofPaymentDrawerProps {
 export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, onClose }: ProofPaymentDrawerProps) {
   const { stores, isLoading, isFetching, isShown } = useOrderDetailOpening(uid);
   const useGetParceloOrdersStore = useStore(GetParceloOrdersStore);
-  const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState('');
   const closed = useRef(false);
 
   const order = shownRecord(stores.getOrderStore.orderItem, uid);
@@ -40,23 +35,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
     await useGetParceloOrdersStore.getParceloOrders(noop, noop);
   };
 
-  const save = async (): Promise<void> => {
-    if (selectedStatus === null) return;
-    setSaveError('');
-    let refused: string | null = null;
-    await stores.createOrderStatusStore.createOrderStatus((message) => (refused = message), noop, selectedStatus);
-    if (refused !== null) {
-      // Closing now would pass a refused change off as a saved one: the drawer stays and says why.
-      if (isShown()) setSaveError(refused);
-      return;
-    }
-    await _fetchParceloData();
-    // Closed by a tap meanwhile: the page has already been told, and must not pop a second time.
-    if (isShown()) close();
-  };
-
-  const preselected = preselectedStatusOption(order?.status)?.code ?? '';
-  const selectValue = selectedStatus ?? preselected;
+  const change = useStatusChange(stores.createOrderStatusStore, _fetchParceloData, isShown, close);
 
   return (
     <div data-testid="proof-payment-layer" onClick={close} style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', height: '100%' }}>
@@ -65,51 +44,15 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
         onPanelClick={close}
         left={
           <>
-            <TotalsCard order={order} isLoading={loading} vat={vat} />
-            <ProductsCard order={order} isLoading={loading} />
+            <TotalsCard totals={order} isLoading={loading} isVATEnabled={vat} look={ONLINE_LOOK} />
+            <ProductsCard lines={order?.products ?? []} amount="price" isLoading={loading} look={ONLINE_LOOK} />
           </>
         }
         right={
           <>
             <ProofCard order={order} isLoading={loading} onOpenProof={(url) => showProofDialog(url)} />
             {order !== null && isOrderChangeable(order) && (
-              <Card title="สถานะออเดอร์">
-                <div style={{ display: 'flex', gap: w(12), alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
-                  <select
-                    aria-label="สถานะออเดอร์"
-                    value={selectValue}
-                    onChange={(event) => {
-                      setSelectedStatus(event.target.value);
-                      setSaveError('');
-                    }}
-                    style={{
-                      flex: 1,
-                      padding: `${h(8)} ${w(10)}`,
-                      borderRadius: r(8),
-                      border: `1px solid ${BORDER_GREY}`,
-                      fontFamily: FONT,
-                      fontSize: f(15),
-                      color: selectValue === '' ? GREY_TEXT : '#000000',
-                      background: '#FFFFFF',
-                    }}
-                  >
-                    <option value="" disabled hidden>
-                      เลือกสถานะ
-                    </option>
-                    {STATUS_CHANGE_OPTIONS.map((option) => (
-                      <option key={option.code} value={option.code} style={{ color: '#000000' }}>
-                        {option.label}
-                      </option>
-                    ))}
-                  </select>
-                  <SharedLoadingButton onPressed={save} text="บันทึก" fontSize={f(15)} insetHorizontal={20} insetVertical={8} />
-                </div>
-                {saveError !== '' && (
-                  <div role="alert" style={{ marginTop: h(8), color: ACCENT, fontSize: f(14) }}>
-                    {saveError}
-                  </div>
-                )}
-              </Card>
+              <StatusCard status={order.status} change={change} look={ONLINE_LOOK} inline />
             )}
           </>
         }

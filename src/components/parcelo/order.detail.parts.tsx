@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { formatNumber } from '../../helpers/number';
-import { pageStack, useOwnRoute } from '../../platform/page.stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { lookup } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -13,16 +11,11 @@ import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { shippingLabelOnline } from '../../types/order/order.values';
 import { safeImageUrl } from '../home/product.image';
-import { Spinner } from '../shared/spinner';
-import { ACCENT, FONT } from '../shared/theme';
-import { Card, GREY_TEXT, LIGHT_GREY, BORDER_GREY } from './parcelo.parts';
+import { CardSpinner, DetailCard, DetailRow, DetailRows, GREY_LABEL, LIGHT_GREY, NO_IMAGE, ONLINE_LOOK, addressText } from '../shared/order.detail.parts';
+import { FONT } from '../shared/theme';
 
 /** How long the detail drawers show their loading state after they open. */
 export const DETAIL_LOADING_MS = 500;
-
-const NO_IMAGE = '/assets/images/Empty_Data.svg';
-
-const money = (value: number | undefined): string => formatNumber(value, { showDecimal: true });
 
 /** The stores an order-detail drawer works with, looked up once when it is first shown. */
 export class OrderDetailStores {
@@ -93,117 +86,6 @@ export function useOrderDetailOpening(uid: string): OrderDetailOpening {
   return { stores, isLoading, isFetching, isShown: () => shown.current };
 }
 
-/** The enlarged proof: the image at 80% of the screen height on a transparent dialog. */
-function ProofImage({ url, onTap }: { url: string; onTap?: () => void }) {
-  const { close } = useOwnRoute();
-  const [failed, setFailed] = useState(false);
-  // A picture that cannot be loaded still shows something to tap, so the view can be closed.
-  return (
-    <img
-      src={failed ? NO_IMAGE : url}
-      alt="หลักฐาน"
-      data-testid="proof-image"
-      onClick={() => (onTap ? onTap() : close())}
-      onError={() => setFailed(true)}
-      style={failed ? { width: w(120), cursor: 'pointer' } : { height: '80vh', maxWidth: '90vw', objectFit: 'contain', cursor: 'pointer' }}
-    />
-  );
-}
-
-/** Opens the enlarged view of a proof; by default a tap on the image closes only that view. */
-export function showProofDialog(url: string, onImageTap?: () => void): void {
-  void pageStack.push('dialog', () => <ProofImage url={url} onTap={onImageTap} />, { dismissible: true });
-}
-
-/** The delivery address in one text: the five parts joined by single blanks, "-" when all are missing. */
-export function addressText(order: TOrderItem | null): string {
-  if (order === null) return '-';
-  const parts: [string, string | null][] = [
-    ['', order.shippingCustomerAddress],
-    ['ต. ', order.shippingCustomerTambon],
-    ['อ. ', order.shippingCustomerAmphoe],
-    ['จ. ', order.shippingCustomerProvince],
-    ['', order.shippingCustomerPostcode],
-  ];
-  if (parts.every(([, value]) => value === null)) return '-';
-  return parts.map(([prefix, value]) => (value === null ? '' : prefix + value)).join(' ');
-}
-
-const centred: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `${h(20)} 0`, flex: 1 };
-
-export function CardSpinner() {
-  return (
-    <div style={centred}>
-      <Spinner size={f(28)} color={ACCENT} />
-    </div>
-  );
-}
-
-function TotalRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(4)} 0`, fontSize: f(15) }}>
-      <span style={{ color: GREY_TEXT }}>{label}</span>
-      <span data-total={label} style={{ color: '#000000' }}>
-        {value}
-      </span>
-    </div>
-  );
-}
-
-/** Net amount, price, delivery fee, discounts, VAT when the shop charges it, promotions and member. */
-export const TotalsCard = observer(function TotalsCard({ order, isLoading, vat }: { order: TOrderItem | null; isLoading: boolean; vat: boolean }) {
-  if (isLoading) {
-    return (
-      <Card style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <CardSpinner />
-      </Card>
-    );
-  }
-  const promotions = order?.promotions ?? [];
-  return (
-    <Card style={{ flex: 'none' }}>
-      <div
-        style={{ display: 'flex', justifyContent: 'space-between', padding: `${h(10)} ${w(12)}`, background: LIGHT_GREY, borderRadius: r(8), fontSize: f(20), fontWeight: 600 }}
-      >
-        <span>ราคาสุทธิ</span>
-        <span data-total="ราคาสุทธิ">{money(order?.total)}</span>
-      </div>
-      <TotalRow label="ราคา" value={money(order?.subtotal)} />
-      <TotalRow label="ค่าจัดส่ง" value={money(order?.shippingTotal)} />
-      <TotalRow label="ส่วนลดโปร" value={money(order?.discountPromotionTotal)} />
-      {vat && <TotalRow label="ภาษี 7%" value={money(order?.taxTotal)} />}
-      <TotalRow label="ส่วนลดท้ายบิล" value={money(order?.discountSubtotal)} />
-      <div style={{ color: GREY_TEXT, fontSize: f(15), paddingTop: h(4) }}>โปรโมชันที่ใช้</div>
-      <div data-testid="order-promotions" style={{ fontSize: f(15) }}>
-        {promotions.length === 0 ? <div>-</div> : promotions.map((promotion, index) => <div key={index}>{promotion.name}</div>)}
-      </div>
-      <hr style={{ border: 'none', borderTop: `1px solid ${BORDER_GREY}`, margin: `${h(8)} 0` }} />
-      <TotalRow label="สมาชิก" value={order === null || order.customerPhone === '' ? '-' : order.customerPhone} />
-    </Card>
-  );
-});
-
-/** Every line with its count, name and unit price. */
-export const ProductsCard = observer(function ProductsCard({ order, isLoading }: { order: TOrderItem | null; isLoading: boolean }) {
-  return (
-    <Card title="รายการสินค้าทั้งหมด" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {isLoading ? (
-        <CardSpinner />
-      ) : (
-        <div data-testid="order-lines" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
-          {(order?.products ?? []).map((line, index) => (
-            <div key={index} style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(6)} 0`, fontSize: f(15) }}>
-              <span style={{ minWidth: w(28), textAlign: 'center', padding: `${h(2)} ${w(6)}`, background: LIGHT_GREY, borderRadius: r(6), fontSize: f(13) }}>{line.count}</span>
-              <span style={{ flex: 1 }}>{line.name}</span>
-              <span>{`฿ ${money(line.price)}`}</span>
-            </div>
-          ))}
-        </div>
-      )}
-    </Card>
-  );
-});
-
 function Thumbnail({ address, label, onOpen }: { address: string | null; label: string; onOpen: (url: string) => void }) {
   // Remembered per address, so the next order's picture gets its own chance to load.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -233,39 +115,28 @@ function Thumbnail({ address, label, onOpen }: { address: string | null; label: 
   );
 }
 
-function DetailRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div style={{ display: 'contents' }}>
-      <span style={{ color: GREY_TEXT }}>{label}</span>
-      <span data-detail={label} style={{ color: '#000000', overflowWrap: 'anywhere' }}>
-        {children}
-      </span>
-    </div>
-  );
-}
-
 /** The payment slip and, for a delivery, the delivery photo, then the delivery details. */
 export const ProofCard = observer(function ProofCard({ order, isLoading, onOpenProof }: { order: TOrderItem | null; isLoading: boolean; onOpenProof: (url: string) => void }) {
   const pickup = order?.shippingMethod === 'pickup';
   return (
-    <Card title="หลักฐานการชำระเงิน">
+    <DetailCard title="หลักฐานการชำระเงิน" look={ONLINE_LOOK}>
       {isLoading ? (
-        <CardSpinner />
+        <CardSpinner look={ONLINE_LOOK} />
       ) : (
         <>
           <div style={{ display: 'grid', gridTemplateColumns: pickup ? '1fr' : '1fr 1fr', gap: w(12), alignItems: 'start', marginBottom: h(12) }}>
             <div data-testid="proof-slip">
-              <div style={{ color: GREY_TEXT, fontSize: f(14), marginBottom: h(4) }}>สลิปที่แนบมา</div>
+              <div style={{ color: GREY_LABEL, fontSize: f(14), marginBottom: h(4) }}>สลิปที่แนบมา</div>
               <Thumbnail address={order?.paymentSlip ?? null} label="สลิปที่แนบมา" onOpen={onOpenProof} />
             </div>
             {!pickup && (
               <div data-testid="proof-delivery">
-                <div style={{ color: GREY_TEXT, fontSize: f(14), marginBottom: h(4) }}>หลักฐานการนำส่ง</div>
+                <div style={{ color: GREY_LABEL, fontSize: f(14), marginBottom: h(4) }}>หลักฐานการนำส่ง</div>
                 <Thumbnail address={order?.shippingConfirmImage ?? null} label="หลักฐานการนำส่ง" onOpen={onOpenProof} />
               </div>
             )}
           </div>
-          <div style={{ display: 'grid', gridTemplateColumns: `${w(110)} 1fr`, rowGap: h(6), columnGap: w(8), fontSize: f(15) }}>
+          <DetailRows look={ONLINE_LOOK}>
             <DetailRow label="ประเภทจัดส่ง:">{shippingLabelOnline(order?.shippingMethod)}</DetailRow>
             <DetailRow label="ชื่อลูกค้า:">{order?.customerName ?? '-'}</DetailRow>
             {!pickup && (
@@ -275,10 +146,10 @@ export const ProofCard = observer(function ProofCard({ order, isLoading, onOpenP
               </>
             )}
             <DetailRow label="ข้อความ:">{order?.shippingRemark ?? '-'}</DetailRow>
-          </div>
+          </DetailRows>
         </>
       )}
-    </Card>
+    </DetailCard>
   );
 });
 

@@ -5,7 +5,7 @@ import { pageStack } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
 import { GetOrderStore } from '../../store/order/use.get.order.store';
 import { GetStore } from '../../store/store/use.get.store';
-import { addressText } from './order.detail.parts';
+import { addressText } from '../shared/order.detail.parts';
 import { FakeBackEnd, freshApp, orderDetail, orderRow, settle, showOnStack } from './parcelo.fixture';
 import { ProofCloseDeliveryDrawer } from './ProofCloseDeliveryDrawer';
 import { ProofPaymentDrawer } from './ProofPaymentDrawer';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { formatMoney } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
 import { useOwnRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { CancelOrderStore } from '../../store/order/use.cancel.order.store';
 import { DialogButtonRow, DialogFrame, DialogErrorLine, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
-import { money } from './report.format';
 
 export interface CancelBillDialogProps {
   uid: string;
@@ -64,8 +64,8 @@ export const CancelBillDialog = observer(function CancelBillDialog({ uid, total,
         testId="cancel-summary"
         rows={[
           ['รายการบิล', billId],
-          ['จำนวนเงิน', money(total)],
-          ['ส่วนลดทั้งหมด', money(discountTotal)],
+          ['จำนวนเงิน', formatMoney(total)],
+          ['ส่วนลดทั้งหมด', formatMoney(discountTotal)],
         ]}
       />
       <DialogErrorLine error={error} />

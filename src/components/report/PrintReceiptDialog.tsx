@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { formatNumber } from '../../helpers/number';
+import { formatMoney } from '../../helpers/number';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
 import { useOwnRoute } from '../../platform/page.stack';
@@ -117,8 +117,8 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
         testId="receipt-summary"
         rows={[
           ['รายการบิล', billId],
-          ['จำนวนเงิน', formatNumber(total, { showDecimal: true })],
-          ['ส่วนลดทั้งหมด', formatNumber(discountTotal, { showDecimal: true })],
+          ['จำนวนเงิน', formatMoney(total)],
+          ['ส่วนลดทั้งหมด', formatMoney(discountTotal)],
         ]}
       />
       <DialogErrorLine error={error} />

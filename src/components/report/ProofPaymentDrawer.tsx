@@ -15,8 +15,7 @@ import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { isOrderChangeable, shippingLabelReport } from '../../types/order/order.values';
 import { FONT, argb } from '../shared/theme';
-import { CardSpinner, CardTitle, DetailRow, ProductsCard, ProofLink, StatusCard, TotalsCard, cardStyle } from './order.detail.parts';
-import { addressText, orDash } from './report.format';
+import { CardSpinner, DetailCard, DetailRow, DetailRows, ProductsCard, ProofLink, REPORT_LOOK, StatusCard, TotalsCard, useStatusChange, addressText, orDash } from '../shared/order.detail.parts';
 
 export interface ProofPaymentDrawerProps {
   uid: string;
@@ -44,8 +43,6 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
 
   const [isLoading, setIsLoading] = useState(true);
   const [isFetching, setIsFetching] = useState(true);
-  const [selectedStatus, setSelectedStatus] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState('');
   const mounted = useRef(true);
 
   const isShown = (): boolean => mounted.current && own.isOpen();
@@ -87,19 +84,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
     await useGetParceloOrdersStore.getParceloOrders(noop, noop);
   };
 
-  const save = async (): Promise<void> => {
-    if (selectedStatus === null) return;
-    setSaveError('');
-    let refused: string | null = null;
-    await createOrderStatusStore.createOrderStatus((message) => (refused = message), noop, selectedStatus);
-    if (refused !== null) {
-      // A refused change must not look like a saved one: the drawer stays and says why.
-      if (isShown()) setSaveError(refused);
-      return;
-    }
-    await _fetchParceloData();
-    if (isShown()) onClose();
-  };
+  const change = useStatusChange(createOrderStatusStore, _fetchParceloData, isShown, onClose);
 
   const isDelivery = order?.shippingMethod === 'delivery';
   const isVATEnabled = useGetStore.item?.isVATEnabled === true;
@@ -124,16 +109,15 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
         }}
       >
         <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: h(12) }}>
-          <TotalsCard order={order} isLoading={showSpinners} isVATEnabled={isVATEnabled} style={showSpinners ? { flex: 1 } : { flex: 'none' }} />
-          <ProductsCard order={order} isLoading={showSpinners} style={{ flex: 1 }} />
+          <TotalsCard totals={order} isLoading={showSpinners} isVATEnabled={isVATEnabled} look={REPORT_LOOK} />
+          <ProductsCard lines={order?.products ?? []} amount="total" isLoading={showSpinners} look={REPORT_LOOK} />
         </div>
         <div style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(12) }}>
-          <section aria-label="รายละเอียด" style={cardStyle}>
-            <CardTitle>รายละเอียด</CardTitle>
+          <DetailCard title="รายละเอียด" look={REPORT_LOOK}>
             {showSpinners ? (
-              <CardSpinner />
+              <CardSpinner look={REPORT_LOOK} />
             ) : (
-              <>
+              <DetailRows look={REPORT_LOOK}>
                 <DetailRow label="เลขบิล:">{order ? order.billId : '-'}</DetailRow>
                 <DetailRow label="วันที่:">{order ? formatDate(order.createdDate.toISOString()) : '-'}</DetailRow>
                 <DetailRow label="สร้างโดย:">{order ? order.createdBy : '-'}</DetailRow>
@@ -156,20 +140,11 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
                     </DetailRow>
                   </>
                 )}
-              </>
+              </DetailRows>
             )}
-          </section>
+          </DetailCard>
           {order !== null && isOrderChangeable(order) && (
-            <StatusCard
-              status={order.status}
-              selectedStatus={selectedStatus}
-              onSelect={(code) => {
-                setSelectedStatus(code);
-                setSaveError('');
-              }}
-              onSave={save}
-              error={saveError}
-            />
+            <StatusCard status={order.status} change={change} look={REPORT_LOOK} />
           )}
         </div>
       </aside>

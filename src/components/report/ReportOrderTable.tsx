@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CSSProperties, ReactNode, useCallback } from 'react';
 import { formatDate } from '../../helpers/date';
+import { formatMoney } from '../../helpers/number';
 import { f, h, r, units, w } from '../../platform/scaler';
 import type { GetOrdersStore } from '../../store/order/use.get.orders.store';
 import type { TOrderList } from '../../types/order/order.list.type';
@@ -8,7 +9,6 @@ import { isOrderChangeable, orderStatusBadge, paymentMethodLabel } from '../../t
 import { VirtualRows } from '../home/VirtualRows';
 import { Spinner } from '../shared/spinner';
 import { ACCENT, FONT, argb } from '../shared/theme';
-import { money } from './report.format';
 
 const COLUMNS = `${w(150)} ${w(150)} ${w(90)} ${w(85)} ${w(140)} minmax(0, 1fr)`;
 const HEADINGS = ['วันที่และเวลา', 'รายการบิล', 'จำนวนเงิน', 'วิธีชำระเงิน', 'สถานะออเดอร์', 'การจัดการ'];
@@ -73,7 +73,7 @@ export function OrderRow({ order, actions }: { order: TOrderList; actions: Order
         {order.billId ?? '-'}
       </div>
       <div role="cell" style={cell}>
-        {money(order.total)}
+        {formatMoney(order.total)}
       </div>
       <div role="cell" style={cell}>
         {paymentMethodLabel(order.paymentMethod)}

@@ -3,8 +3,11 @@ import { f, h, r, w } from '../../platform/scaler';
 import { SharedLoadingButton } from './shared.loading.button';
 import { ACCENT, FONT, argb } from './theme';
 
-/** The white rounded card of a dialog, its parts stacked one under the other. */
-export function DialogFrame({ label, width, children }: { label: string; width: string; children: ReactNode }) {
+/**
+ * The white rounded card of a dialog, its parts stacked one under the other `gap` apart (or, with
+ * a gap of 0, as far apart as their own margins say).
+ */
+export function DialogFrame({ label, width, inset = 24, gap = 16, children }: { label: string; width: string; inset?: number; gap?: number; children: ReactNode }) {
   return (
     <div
       role="dialog"
@@ -15,11 +18,11 @@ export function DialogFrame({ label, width, children }: { label: string; width: 
         boxSizing: 'border-box',
         background: '#FFFFFF',
         borderRadius: r(16),
-        padding: `${h(24)} ${w(24)}`,
+        padding: `${h(inset)} ${w(24)}`,
         fontFamily: FONT,
         display: 'flex',
         flexDirection: 'column',
-        gap: h(16),
+        gap: h(gap),
       }}
     >
       {children}
@@ -27,19 +30,34 @@ export function DialogFrame({ label, width, children }: { label: string; width: 
   );
 }
 
-/** A dialog's bold title with the "✕" that closes it. */
-export function DialogTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+/** The close icon of dialogs and of the cancel action. */
+export function CloseIcon({ size, color = '#000000' }: { size: string; color?: string }) {
+  return (
+    <svg aria-hidden="true" viewBox="0 0 24 24" width={size} height={size} style={{ width: size, height: size, flex: 'none' }}>
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
+/** A dialog's bold title with what closes it: the "✕" sign, or the drawn close icon. */
+export function DialogTitleRow({ title, onClose, closeMark = 'sign' }: { title: string; onClose: () => void; closeMark?: 'sign' | 'icon' }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <span style={{ fontSize: f(20), fontWeight: 700, color: '#000000' }}>{title}</span>
-      <button
-        type="button"
-        aria-label="ปิด"
-        onClick={onClose}
-        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontSize: f(22), lineHeight: 1, color: '#000000' }}
-      >
-        ✕
-      </button>
+      {closeMark === 'icon' ? (
+        <button type="button" aria-label="ปิด" onClick={onClose} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+          <CloseIcon size={f(22)} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          aria-label="ปิด"
+          onClick={onClose}
+          style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontSize: f(22), lineHeight: 1, color: '#000000' }}
+        >
+          ✕
+        </button>
+      )}
     </div>
   );
 }
@@ -54,18 +72,23 @@ export function DialogErrorLine({ error }: { error: string | undefined }) {
   );
 }
 
-const summaryLabel: CSSProperties = { color: argb(0xff6b7280), whiteSpace: 'nowrap' };
+const greyLabel: CSSProperties = { color: argb(0xff6b7280), whiteSpace: 'nowrap' };
 const summaryValue: CSSProperties = { color: '#000000', fontWeight: 500, minHeight: '1.2em' };
 
-/** The grey box of label/value rows a confirmation shows of what it is about. */
-export function DialogSummaryBox({ testId, rows }: { testId: string; rows: readonly (readonly [string, string])[] }) {
+/**
+ * The grey box of label/value rows a confirmation shows of what it is about; each value is marked
+ * with its label. `roomy` is the online-order page's box: more padding, rounder, labels in the
+ * text's own colour.
+ */
+export function DialogSummaryBox({ testId, rows, roomy = false, style }: { testId?: string; rows: readonly (readonly [string, string])[]; roomy?: boolean; style?: CSSProperties }) {
   return (
     <div
       data-testid={testId}
       style={{
+        ...style,
         background: argb(0xfff5f5f5),
-        borderRadius: r(8),
-        padding: `${h(12)} ${w(16)}`,
+        borderRadius: r(roomy ? 10 : 8),
+        padding: `${h(roomy ? 14 : 12)} ${w(16)}`,
         display: 'grid',
         gridTemplateColumns: 'auto 1fr',
         columnGap: w(24),
@@ -75,8 +98,10 @@ export function DialogSummaryBox({ testId, rows }: { testId: string; rows: reado
     >
       {rows.map(([label, value]) => (
         <Fragment key={label}>
-          <span style={summaryLabel}>{label}</span>
-          <span style={summaryValue}>{value}</span>
+          <span style={roomy ? undefined : greyLabel}>{label}</span>
+          <span data-row={label} style={roomy ? { fontWeight: 500 } : summaryValue}>
+            {value}
+          </span>
         </Fragment>
       ))}
     </div>
@@ -111,12 +136,23 @@ export function FilledDialogButton({ text, onPressed }: { text: string; onPresse
   return <SharedLoadingButton onPressed={onPressed} text={text} fontSize={f(16)} insetHorizontal={16} insetVertical={10} />;
 }
 
-/** A dialog's two equal buttons: leave on the left, carry out on the right. */
+/**
+ * A dialog's two equal buttons: leave on the left, carry out on the right. The leaving tap stops
+ * here, so that whatever lies under the dialog does not take it as its own.
+ */
 export function DialogButtonRow({ cancelText, onCancel, confirmText, onConfirm }: { cancelText: string; onCancel: () => void; confirmText: string; onConfirm: () => Promise<void> }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: w(12) }}>
-      <OutlinedDialogButton text={cancelText} onClick={onCancel} />
-      <FilledDialogButton text={confirmText} onPressed={onConfirm} />
+      <OutlinedDialogButton
+        text={cancelText}
+        onClick={(event) => {
+          event.stopPropagation();
+          onCancel();
+        }}
+      />
+      <div style={{ display: 'grid' }}>
+        <FilledDialogButton text={confirmText} onPressed={onConfirm} />
+      </div>
     </div>
   );
 }
