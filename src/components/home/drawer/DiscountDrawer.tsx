@@ -3,7 +3,7 @@ import { CSSProperties, ReactNode, useEffect, useRef, useState } from 'react';
 import { formatMoney } from '../../../helpers/number';
 import { reportError } from '../../../platform/crash.reporter';
 import { errorText } from '../../../platform/http';
-import { pageStack, useRoute } from '../../../platform/page.stack';
+import { useOwnRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
@@ -95,8 +95,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const [failure, setFailure] = useState<string | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const route = useRoute();
-  const routeId = route?.entry.id;
+  const own = useOwnRoute();
 
   useEffect(() => {
     mounted.current = true;
@@ -151,7 +150,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
     busy.current = true;
     // Until the answer is in, neither the back key nor a backdrop tap may take this drawer away:
     // a second order for the same cart could follow, and the answer would have nowhere to go.
-    if (routeId !== undefined) pageStack.hold(routeId, true);
+    own.hold(true);
     setIsLoading(true);
     setFailure(null);
     let created = false;
@@ -164,7 +163,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
       reportError(error);
       if (mounted.current) setFailure(errorText(error));
     }
-    if (routeId !== undefined) pageStack.hold(routeId, false);
+    own.hold(false);
     if (created) {
       onOpenReceipt();
       return;
