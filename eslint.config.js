@@ -9,7 +9,7 @@ import globals from 'globals';
 const appLayers = ['store', 'services', 'types', 'components', 'pages', 'helpers', 'libs', 'singletons'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
