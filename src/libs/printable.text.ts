@@ -3,6 +3,7 @@ export const CONTROL_REPLACEMENT = ' ';
 
 // C0 controls and DEL: an ESC or GS inside a product name would reach the printer as a
 // command (ESC p opens the cash drawer). A space keeps the words around it apart.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
 
 /** Text as it may be printed: every control character replaced, everything else unchanged. */

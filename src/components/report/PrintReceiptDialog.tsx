@@ -76,7 +76,7 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
 
   useEffect(() => {
     void fetchOnce().catch(reportError);
-    // Runs once per dialog: the order to reprint never changes while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dialog: the order to reprint never changes while it is shown
   }, []);
 
   /** The order of this dialog, never the one another screen left in the slot. */

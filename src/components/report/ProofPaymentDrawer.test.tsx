@@ -32,7 +32,7 @@ afterEach(() => {
 
 /** Opens the drawer as the report page does: its close removes it from the stack, once. */
 async function openDrawer(uid = 'ord-5001') {
-  let drawerId: number | undefined;
+  let drawerId: number | undefined = undefined;
   const onClose = vi.fn(() => {
     if (drawerId !== undefined && pageStack.contains(drawerId)) pageStack.remove(drawerId);
   });

@@ -72,7 +72,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
       mounted.current = false;
       clearTimeout(timer);
     };
-    // One opening per drawer: a new drawer is built for every opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one opening per drawer: a new drawer is built for every opening
   }, []);
 
   const item = getOrderStore.orderItem;

@@ -13,17 +13,17 @@ interface AppErrorBoundaryState {
  * The error is reported here, once: React hands a caught error to no other handler that reports.
  */
 export class AppErrorBoundary extends Component<{ children: ReactNode; onReload?: () => void }, AppErrorBoundaryState> {
-  state: AppErrorBoundaryState = { failed: false };
+  override state: AppErrorBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): AppErrorBoundaryState {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     reportError(error, info.componentStack ?? undefined);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const reload = this.props.onReload ?? (() => window.location.reload());
     return (

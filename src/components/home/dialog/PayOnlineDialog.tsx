@@ -53,6 +53,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
       mounted.current = false;
       if (!created.current) restoreCart();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dialog: the cart is given back when it goes
   }, []);
 
   const restoreCart = () => {

@@ -14,7 +14,8 @@ export interface AmountEntry {
  * number; the quick-amount keys add to it (or pay the total) and start a fresh entry.
  */
 export function applyAmountKey(entry: AmountEntry, key: string, total: number): AmountEntry {
-  let { amountInput, paymentTotal } = entry;
+  const { paymentTotal } = entry;
+  let { amountInput } = entry;
   if (key === 'AC') return { amountInput: '', paymentTotal: 0 };
   if (key === '100' || key === '500') return { amountInput: '', paymentTotal: paymentTotal + Number(key) };
   if (key === QUICK_FULL) return { amountInput: '', paymentTotal: total };

@@ -37,7 +37,7 @@ function Wheel({ label, count, initial, onChanged }: WheelProps) {
 
   useLayoutEffect(() => {
     if (ref.current) ref.current.scrollTop = centred * itemPixels();
-    // Only the starting value is scrolled to; later positions come from the user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the starting value is scrolled to; later positions come from the user
   }, []);
 
   const onScroll = () => {
