@@ -35,28 +35,52 @@ export class JsonReadError extends Error {
 }
 
 /**
- * Texts in which `JSON.parse` could lose how a number was written: a real with a trailing zero
- * ("5.0", "12.50"), an exponent, 16 or more digits, a tiny real that `String` would print with an
- * exponent, or "-0". A match inside a string only sends the text down the slow, exact road.
+ * A number whose written form `JSON.parse` could lose: a real with a trailing zero ("5.0",
+ * "12.50"), an exponent, 16 or more digits, a tiny real that `String` would print with an
+ * exponent, or "-0". It is looked for only where a number can start (after ":", "," or "[", past
+ * white space, or at the start of the text): a look at every position would also match inside
+ * strings, such as the "127.0.0.1" of every image address, and send whole catalogues down the
+ * slow road. Characters in a string that happen to follow ":" still only cost speed, never a
+ * wrong read.
  */
-const AMBIGUOUS_NUMBER = /\.\d*0(?!\d)|(?:^|[:,[])\s*(?:-?\d+(?:\.\d+)?[eE]|-?(?:\d\.?){16,}|-?0\.0{5,}|-0(?![.\d]))/;
+const AMBIGUOUS_NUMBER = /(?:^|[:,[])\s*-?\d(?:\d*\.\d*0(?!\d)|\d*(?:\.\d+)?[eE]|(?:\.?\d){15}|(?<=0)\.0{5}|(?<=-0)(?![.\d]))/;
 
 /** True when `JSON.parse` reads every number of the text as exactly as lossless-json does. */
 export function hasOnlyPlainNumbers(text: string): boolean {
   return !AMBIGUOUS_NUMBER.test(text);
 }
 
-function wrapNumbers(value: unknown): JsonValue {
-  if (typeof value === 'number') return new JsonNumber(value);
+// Counts, prices and ids repeat a great deal: one shared JsonNumber per small integer (they are
+// immutable) spares an allocation for most numbers of a large answer.
+const sharedIntegers: readonly JsonNumber[] = Array.from({ length: 1024 }, (_, n) => new JsonNumber(n));
+
+function jsonNumberOf(value: number): JsonNumber {
+  const shared = Number.isInteger(value) && (value > 0 || Object.is(value, 0)) ? sharedIntegers[value] : undefined;
+  return shared ?? new JsonNumber(value);
+}
+
+// Writes only where a number sits: rewriting every string and object slot of an 8 MB answer
+// costs more than the parse saves.
+function wrapNumbersIn(value: object): void {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = wrapNumbers(value[i]);
-    return value as JsonValue[];
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number') value[i] = jsonNumberOf(item);
+      else if (item !== null && typeof item === 'object') wrapNumbersIn(item);
+    }
+    return;
   }
-  if (value !== null && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    for (const key in record) record[key] = wrapNumbers(record[key]);
-    return record as JsonObject;
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'number') record[key] = jsonNumberOf(item);
+    else if (item !== null && typeof item === 'object') wrapNumbersIn(item);
   }
+}
+
+function wrapNumbers(value: unknown): JsonValue {
+  if (typeof value === 'number') return jsonNumberOf(value);
+  if (value !== null && typeof value === 'object') wrapNumbersIn(value);
   return value as JsonValue;
 }
 
@@ -69,8 +93,12 @@ function wrapNumbers(value: unknown): JsonValue {
  * back each number's written text; otherwise lossless-json reads the text as written.
  */
 export function parseJson(text: string): JsonValue {
-  if (hasOnlyPlainNumbers(text)) return wrapNumbers(JSON.parse(text));
-  return parseExact(text);
+  return hasOnlyPlainNumbers(text) ? parseFast(text) : parseExact(text);
+}
+
+/** The fast road: the native parser, exact only for texts that `hasOnlyPlainNumbers` accepts. */
+export function parseFast(text: string): JsonValue {
+  return wrapNumbers(JSON.parse(text));
 }
 
 /** The exact road: lossless-json keeps every number's text. */
