@@ -84,6 +84,8 @@ describe('which road a text takes', () => {
     ['white space before the number', '{"a" :\n\t 5.0}'],
     ['an exponent', '{"a":1e3}'],
     ['an upper-case exponent with a fraction', '{"a":-1.5E2}'],
+    ['an exponent in a list, past white space', '[1, 2e2, \n 3]'],
+    ['an exponent at the start of the text', '1E5'],
     ['16 digits', '{"id":1234567890123456}'],
     ['16 digits with a point', '{"x":0.30000000000000004}'],
     ['a tiny real', '{"x":0.0000001}'],
@@ -103,6 +105,7 @@ describe('which road a text takes', () => {
     ['plain integers and reals', '{"a":5,"b":4.5,"c":-12.75,"d":0,"e":[1, 2, 3],"f":100.25}'],
     ['fifteen digits', '{"id":123456789012345}'],
     ['a small real', '{"x":0.0001}'],
+    ['a negative real below one', '{"x":-0.5,"y":[-0.25]}'],
   ])('%s may take the fast road: %s', (_name, text) => {
     expect(hasOnlyPlainNumbers(text)).toBe(true);
     expect(shape(parseJson(text))).toEqual(shape(parseExact(text)));

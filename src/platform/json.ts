@@ -34,54 +34,114 @@ export class JsonReadError extends Error {
   }
 }
 
-/**
- * A number whose written form `JSON.parse` could lose: a real with a trailing zero ("5.0",
- * "12.50"), an exponent, 16 or more digits, a tiny real that `String` would print with an
- * exponent, or "-0". It is looked for only where a number can start (after ":", "," or "[", past
- * white space, or at the start of the text): a look at every position would also match inside
- * strings, such as the "127.0.0.1" of every image address, and send whole catalogues down the
- * slow road. Characters in a string that happen to follow ":" still only cost speed, never a
- * wrong read.
+/*
+ * Which texts the native parser reads exactly. `JSON.parse` loses how a number was written when it
+ * is a real with a trailing zero ("5.0", "12.50"), has an exponent, has 16 or more digits, is a tiny
+ * real that `String` would print with an exponent, or is "-0". The written forms are looked for
+ * only where a number can start (after ":", "," or "[", past white space, or at the start of the
+ * text): a look at every position also matches inside strings, such as the "127.0.0.1" of every
+ * image address, and sends whole catalogues down the slow road. Characters in a string that
+ * happen to follow ":" only cost speed, never a wrong read.
+ *
+ * The text is not walked character by character: the native search jumps from one "." and from
+ * one exponent letter to the next, and each is checked where it stands. Digit counts and "-0"
+ * need no look at the text at all: the parsed value tells (see `wrapNumbersIn`).
  */
-const AMBIGUOUS_NUMBER = /(?:^|[:,[])\s*-?\d(?:\d*\.\d*0(?!\d)|\d*(?:\.\d+)?[eE]|(?:\.?\d){15}|(?<=0)\.0{5}|(?<=-0)(?![.\d]))/;
 
-/** True when `JSON.parse` reads every number of the text as exactly as lossless-json does. */
-export function hasOnlyPlainNumbers(text: string): boolean {
-  return !AMBIGUOUS_NUMBER.test(text);
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+
+/** Whether the run of digits and points that ends at `end` is a number, from where it stands. */
+function startsNumberBefore(text: string, end: number): boolean {
+  let at = end;
+  let code = text.charCodeAt(at);
+  if (code === 45) code = text.charCodeAt(--at); // "-"
+  while (code === 32 || code === 9 || code === 10 || code === 13) code = text.charCodeAt(--at);
+  return at < 0 || code === 58 || code === 44 || code === 91; // ":" "," "["
 }
+
+/** No number of the text has a point form or an exponent that `String(n)` would not give back. */
+function hasPlainPointsAndExponents(text: string): boolean {
+  for (let point = text.indexOf('.'); point >= 0; point = text.indexOf('.', point + 1)) {
+    let start = point - 1;
+    while (isDigit(text.charCodeAt(start))) start--;
+    const whole = point - 1 - start;
+    if (whole === 0 || !startsNumberBefore(text, start)) continue;
+    let end = point + 1;
+    while (isDigit(text.charCodeAt(end))) end++;
+    const fraction = end - point - 1;
+    if (fraction === 0) continue;
+    if (text.charCodeAt(end - 1) === 48) return false; // a trailing zero
+    if (whole + fraction >= 16) return false;
+    if (whole === 1 && text.charCodeAt(point - 1) === 48 && text.startsWith('00000', point + 1)) return false; // a tiny real
+  }
+  for (const mark of ['e', 'E']) {
+    for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
+      let start = at - 1;
+      let code = text.charCodeAt(start);
+      if (!isDigit(code)) continue;
+      while (isDigit(code) || code === 46) code = text.charCodeAt(--start);
+      if (startsNumberBefore(text, start)) return false;
+    }
+  }
+  return true;
+}
+
+/** A parsed number whose written text `String(n)` may not give back: 16 or more digits, or -0. */
+const needsWrittenText = (value: number): boolean => value >= 1e15 || value <= -1e15 || Object.is(value, -0);
 
 // Counts, prices and ids repeat a great deal: one shared JsonNumber per small integer (they are
 // immutable) spares an allocation for most numbers of a large answer.
 const sharedIntegers: readonly JsonNumber[] = Array.from({ length: 1024 }, (_, n) => new JsonNumber(n));
 
 function jsonNumberOf(value: number): JsonNumber {
-  const shared = Number.isInteger(value) && (value > 0 || Object.is(value, 0)) ? sharedIntegers[value] : undefined;
+  const shared = value >= 0 && value < 1024 && Number.isInteger(value) && !Object.is(value, -0) ? sharedIntegers[value] : undefined;
   return shared ?? new JsonNumber(value);
 }
 
-// Writes only where a number sits: rewriting every string and object slot of an 8 MB answer
-// costs more than the parse saves.
-function wrapNumbersIn(value: object): void {
+/**
+ * Puts a JsonNumber in place of every number of a native parse; false as soon as a number needs
+ * its written text (the tree is then half done and must be dropped). Writes only where a number
+ * sits: rewriting every slot of an 8 MB answer costs more than the native parse saves.
+ */
+function wrapNumbersIn(value: object): boolean {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'number') value[i] = jsonNumberOf(item);
-      else if (item !== null && typeof item === 'object') wrapNumbersIn(item);
+      if (typeof item === 'number') {
+        if (needsWrittenText(item)) return false;
+        value[i] = jsonNumberOf(item);
+      } else if (item !== null && typeof item === 'object' && !wrapNumbersIn(item)) return false;
     }
-    return;
+    return true;
   }
   const record = value as Record<string, unknown>;
   for (const key in record) {
     const item = record[key];
-    if (typeof item === 'number') record[key] = jsonNumberOf(item);
-    else if (item !== null && typeof item === 'object') wrapNumbersIn(item);
+    if (typeof item === 'number') {
+      if (needsWrittenText(item)) return false;
+      record[key] = jsonNumberOf(item);
+    } else if (item !== null && typeof item === 'object' && !wrapNumbersIn(item)) return false;
   }
+  return true;
 }
 
-function wrapNumbers(value: unknown): JsonValue {
-  if (typeof value === 'number') return jsonNumberOf(value);
-  if (value !== null && typeof value === 'object') wrapNumbersIn(value);
+/** The native parse with numbers wrapped, or null when a number needs its written text. */
+function parseNative(text: string): JsonValue | null {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'number') return needsWrittenText(value) ? null : jsonNumberOf(value);
+  if (value !== null && typeof value === 'object' && !wrapNumbersIn(value)) return null;
   return value as JsonValue;
+}
+
+/** True when `JSON.parse` reads every number of the text exactly as lossless-json does (the fast road). */
+export function hasOnlyPlainNumbers(text: string): boolean {
+  if (!hasPlainPointsAndExponents(text)) return false;
+  try {
+    return parseNative(text) !== null;
+  } catch {
+    // Bad text: the fast road is the one that reports it.
+    return true;
+  }
 }
 
 /**
@@ -89,16 +149,18 @@ function wrapNumbers(value: unknown): JsonValue {
  * Throws a SyntaxError on bad text.
  *
  * Two roads, one result: when no number in the text could be written in a way `JSON.parse` forgets
- * (see AMBIGUOUS_NUMBER), the native parser is exact and several times faster, and `String(n)` gives
+ * (see `hasOnlyPlainNumbers`), the native parser is exact and several times faster, and `String(n)` gives
  * back each number's written text; otherwise lossless-json reads the text as written.
  */
 export function parseJson(text: string): JsonValue {
-  return hasOnlyPlainNumbers(text) ? parseFast(text) : parseExact(text);
+  return (hasPlainPointsAndExponents(text) && parseNative(text)) || parseExact(text);
 }
 
-/** The fast road: the native parser, exact only for texts that `hasOnlyPlainNumbers` accepts. */
+/** The fast road alone, for texts that `hasOnlyPlainNumbers` accepts. */
 export function parseFast(text: string): JsonValue {
-  return wrapNumbers(JSON.parse(text));
+  const value = parseNative(text);
+  if (value === null) throw new JsonReadError('A number of this text needs the exact road');
+  return value;
 }
 
 /** The exact road: lossless-json keeps every number's text. */
