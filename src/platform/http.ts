@@ -135,9 +135,9 @@ export interface FrameResult {
  * The shared road of every call: send, decode, parse, 200-only success, message defaults.
  * Throws on transport and parse failures; the callers below turn those into "error" answers.
  */
-export async function exchange(request: HttpRequest): Promise<FrameResult> {
+export async function exchange(request: HttpRequest, decode: (text: string) => JsonObject = parseJsonObject): Promise<FrameResult> {
   const answer = await sendHttp(request);
-  const body = parseJsonObject(answer.text);
+  const body = decode(answer.text);
   if (answer.status === 200) {
     return { ok: true, message: messageOf(body, DEFAULT_SUCCESS_MESSAGE), body, httpStatus: answer.status };
   }
@@ -159,16 +159,18 @@ export async function callSingle<T>(request: HttpRequest, reader: (data: JsonObj
 export interface ListOptions {
   /** Some lists may leave "total" out or send null: it then reads as 0 (it must still be an integer). */
   optionalTotal?: boolean;
+  /** Turns the answer text into its top-level object (the strict reader unless told otherwise). */
+  decode?: (text: string) => JsonObject;
 }
 
 /** A paged list call: "data"."total" (integer) and "data"."data" (objects, each read by `reader`). */
 export async function callList<T>(
   request: HttpRequest,
   reader: (item: JsonObject) => T,
-  { optionalTotal = false }: ListOptions = {},
+  { optionalTotal = false, decode = parseJsonObject }: ListOptions = {},
 ): Promise<ListServiceResponse<T>> {
   try {
-    const result = await exchange(request);
+    const result = await exchange(request, decode);
     if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
     const page = readObject(result.body, 'data');
     const total = optionalTotal ? (readOptInt(page, 'total') ?? 0) : readInt(page, 'total');

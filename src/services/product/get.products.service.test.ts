@@ -83,3 +83,52 @@ describe('product answer', () => {
     expect(response.message).not.toBe('');
   });
 });
+
+describe('the catalogue and the barcode list answered with the same text', () => {
+  const answer = (uids: string[]) => `{"message":"ok","data":{"total":${uids.length},"data":[${uids.map((uid, i) => product(String(i + 1), uid)).join(',')}]}}`;
+
+  /** A fetch that answers each address with its own text, every answer held until `release`. */
+  function heldFetch(texts: Record<string, string>) {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        const text = texts[url.includes('isShowOnlyInStock') ? 'list' : 'scan'];
+        return new Response(text, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      }),
+    );
+    return {
+      release: async () => {
+        while (waiting.length < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+        for (const resolve of waiting.splice(0)) resolve();
+      },
+    };
+  }
+
+  it.each([
+    ['equal texts are decoded once', answer(['a', 'b']), answer(['a', 'b']), 1],
+    ['different texts are each decoded', answer(['a', 'b']), answer(['a', 'c']), 2],
+  ])('%s; both requests go out and each gets records of its own', async (_name, listText, scanText, decodes) => {
+    const fetch = heldFetch({ list: listText, scan: scanText });
+    const parse = vi.spyOn(JSON, 'parse');
+    const service = new GetProductsService();
+    const both = Promise.all([service.getProducts(request({ isShowOnlyInStock: false })), service.getProducts(request())]);
+    await fetch.release();
+    const [list, scan] = await both;
+    expect(parse).toHaveBeenCalledTimes(decodes);
+    expect(vi.mocked(globalThis.fetch)).toHaveBeenCalledTimes(2);
+    expect(list.data.map((p) => p.uid)).toEqual(['a', 'b']);
+    expect(scan.data.map((p) => p.uid)).toEqual(JSON.parse(scanText).data.data.map((p: { uid: string }) => p.uid));
+    expect(list.data[0]).not.toBe(scan.data[0]);
+  });
+
+  it('keeps nothing once no request is out: a later equal answer is decoded again', async () => {
+    fakeFetch(200, answer(['a']));
+    const parse = vi.spyOn(JSON, 'parse');
+    const service = new GetProductsService();
+    await service.getProducts(request());
+    await service.getProducts(request());
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+});
