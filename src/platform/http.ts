@@ -102,14 +102,31 @@ function headersOf(request: HttpRequest): Record<string, string> {
   return headers;
 }
 
-/** Sends one request and reads the whole body as text. Throws on any transport failure. */
-export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
+/** An answer's body as it came, before any decoding. */
+export interface RawBody {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** Turns a body into its top-level object (a large answer's decoder may let the browser in meanwhile). */
+export type BodyDecoder = (body: RawBody) => JsonObject | Promise<JsonObject>;
+
+/** The usual decoding: the text by the Content-Type's charset, then the strict reader. */
+export const decodeJsonBody: BodyDecoder = ({ bytes, contentType }) => parseJsonObject(decodeBody(bytes, contentType));
+
+async function receive(request: HttpRequest): Promise<{ status: number; body: RawBody }> {
   const url = new URL(request.url);
   const init: RequestInit = { method: request.method, headers: headersOf(request) };
   if (request.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(request.body));
   const answer = await fetch(url.href, init);
   const bytes = new Uint8Array(await answer.arrayBuffer());
-  return { status: answer.status, text: decodeBody(bytes, answer.headers.get('Content-Type')) };
+  return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
+}
+
+/** Sends one request and reads the whole body as text. Throws on any transport failure. */
+export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
+  const { status, body } = await receive(request);
+  return { status, text: decodeBody(body.bytes, body.contentType) };
 }
 
 export function errorText(error: unknown): string {
@@ -135,9 +152,11 @@ export interface FrameResult {
  * The shared road of every call: send, decode, parse, 200-only success, message defaults.
  * Throws on transport and parse failures; the callers below turn those into "error" answers.
  */
-export async function exchange(request: HttpRequest, decode: (text: string) => JsonObject = parseJsonObject): Promise<FrameResult> {
-  const answer = await sendHttp(request);
-  const body = decode(answer.text);
+export async function exchange(request: HttpRequest, decode: BodyDecoder = decodeJsonBody): Promise<FrameResult> {
+  const answer = await receive(request);
+  const decoded = decode(answer.body);
+  // Only a decoder that pauses costs a turn: every other call reads its answer as before.
+  const body = decoded instanceof Promise ? await decoded : decoded;
   if (answer.status === 200) {
     return { ok: true, message: messageOf(body, DEFAULT_SUCCESS_MESSAGE), body, httpStatus: answer.status };
   }
@@ -159,19 +178,23 @@ export async function callSingle<T>(request: HttpRequest, reader: (data: JsonObj
 export interface ListOptions {
   /** Some lists may leave "total" out or send null: it then reads as 0 (it must still be an integer). */
   optionalTotal?: boolean;
-  /** Turns the answer text into its top-level object (the strict reader unless told otherwise). */
-  decode?: (text: string) => JsonObject;
+  /** Turns the answer into its top-level object (`decodeJsonBody` unless told otherwise). */
+  decode?: BodyDecoder;
+  /** Awaited, when it gives a promise, between decoding and reading the records (a large list lets the browser paint). */
+  pause?: () => Promise<void> | undefined;
 }
 
 /** A paged list call: "data"."total" (integer) and "data"."data" (objects, each read by `reader`). */
 export async function callList<T>(
   request: HttpRequest,
   reader: (item: JsonObject) => T,
-  { optionalTotal = false, decode = parseJsonObject }: ListOptions = {},
+  { optionalTotal = false, decode = decodeJsonBody, pause }: ListOptions = {},
 ): Promise<ListServiceResponse<T>> {
   try {
     const result = await exchange(request, decode);
     if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
+    const paused = pause?.();
+    if (paused) await paused;
     const page = readObject(result.body, 'data');
     const total = optionalTotal ? (readOptInt(page, 'total') ?? 0) : readInt(page, 'total');
     const data = readList(page, 'data', reader);

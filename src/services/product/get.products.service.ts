@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/crash.reporter';
-import { callList, enc, ListServiceResponse, storeApiUrl } from '../../platform/http';
+import { callList, decodeBody, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
 import { JsonObject, parseJsonObject } from '../../platform/json';
 import { TProductList } from '../../types/product/list.type';
 
@@ -18,21 +18,74 @@ export interface GetProductsServiceRequest {
 
 export type GetProductsServiceResponse = ListServiceResponse<TProductList>;
 
-/**
+/** The browser's own "let others run" where it has one (Chromium); elsewhere the work goes straight on. */
+function letBrowserIn(): Promise<void> | undefined {
+  return (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.();
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  // Four bytes at a time where both buffers allow it.
+  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? a.length >> 2 : 0;
+  if (words > 0) {
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (x[i] !== y[i]) return false;
+  }
+  for (let i = words << 2; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/*
  * The catalogue and the barcode list are asked for apart, but a shop's two answers are often the
- * same text byte for byte. While another product request is still out, a decoded answer is kept,
- * so that an equal text is not decoded a second time; readers only read the tree, so each store
- * still builds its own records from it. Nothing is kept once no product request is out (an 8 MB
- * tree is not worth holding on to for a later refresh).
+ * same bytes. While another product request is still out, a decoded answer is kept, so that an
+ * equal answer is neither decoded nor parsed a second time. Readers only read the tree, and each
+ * store still gets records of its own (their counts are its own); only the parts no one changes
+ * (texts, pictures, categories, attributes, variation) are shared between the two. Nothing is
+ * kept once no product request is out: an 8 MB answer is not worth holding for a later refresh.
  */
 let productRequestsOut = 0;
-let lastDecoded: { text: string; body: JsonObject } | null = null;
+let lastDecoded: { body: RawBody; tree: Promise<JsonObject> } | null = null;
+/** The record first read from each element of a shared tree. */
+const firstRecords = new WeakMap<JsonObject, TProductList>();
 
-function decodeProducts(text: string): JsonObject {
-  if (lastDecoded !== null && lastDecoded.text === text) return lastDecoded.body;
-  const body = parseJsonObject(text);
-  lastDecoded = productRequestsOut > 1 ? { text, body } : null;
-  return body;
+async function decodeAndParse(body: RawBody): Promise<JsonObject> {
+  const text = decodeBody(body.bytes, body.contentType);
+  // Decoding the text and parsing it are two tasks, so neither keeps a tap waiting for long.
+  const paused = letBrowserIn();
+  if (paused) await paused;
+  return parseJsonObject(text);
+}
+
+function decodeProducts(body: RawBody): Promise<JsonObject> {
+  if (lastDecoded !== null && lastDecoded.body.contentType === body.contentType && sameBytes(lastDecoded.body.bytes, body.bytes)) return lastDecoded.tree;
+  const tree = decodeAndParse(body);
+  lastDecoded = productRequestsOut > 1 ? { body, tree } : null;
+  return tree;
+}
+
+function readProduct(json: JsonObject): TProductList {
+  const first = firstRecords.get(json);
+  if (first !== undefined) {
+    return new TProductList(
+      first.id,
+      first.uid,
+      first.images,
+      first.name,
+      first.sku,
+      first.categories,
+      first.attributes,
+      first.buyPrice,
+      first.sellPrice,
+      first.remainCount,
+      first.fetchedReadyCount,
+      first.barcode,
+      first.variation,
+    );
+  }
+  const record = TProductList.fromJson(json);
+  if (productRequestsOut > 1) firstRecords.set(json, record);
+  return record;
 }
 
 /** The catalogue query of both product stores; the barcode store fills none of the filters. */
@@ -45,10 +98,10 @@ export class GetProductsService {
     if (request.categoryUid != null) url += `&categoryUid=${enc(request.categoryUid)}`;
     if (request.orderedBy != null) url += `&orderedBy=${enc(request.orderedBy)}`;
     if (request.isShowOnlyInStock != null) url += `&isShowOnlyInStock=${request.isShowOnlyInStock ? 'true' : 'false'}`;
-    // Unlike most lists, a product answer without a total is still a good answer.
     productRequestsOut++;
     try {
-      return await callList({ method: 'GET', url, token: request.token }, TProductList.fromJson, { optionalTotal: true, decode: decodeProducts });
+      // Unlike most lists, a product answer without a total is still a good answer.
+      return await callList({ method: 'GET', url, token: request.token }, readProduct, { optionalTotal: true, decode: decodeProducts, pause: letBrowserIn });
     } finally {
       if (--productRequestsOut === 0) lastDecoded = null;
     }

@@ -47,8 +47,8 @@ export class ScanProductsStore extends ReadyCountStore {
         this.products = response.data;
         this.total = response.total;
         this.applyBoundCart();
-        // Indexed here, so the first scan after a fetch is as quick as the rest.
-        this.byBarcode();
+        // Indexed once the grid is on screen, so the first scan after a fetch is as quick as the rest.
+        this.indexAfterPaint(() => this.byBarcode());
       },
       onFailure,
       onSuccess,
