@@ -254,7 +254,7 @@ async function main(): Promise<void> {
     console.log(`catalogue: ${PRODUCTS} products, ${tabNames.length - 1} categories; cart after the taps: ${lines} lines`);
     console.log(`first of the sign-in's loads → first painted grid: ${fmt(firstGrid)} (target < ${TARGETS.firstGridMs} ms: ${verdict(firstGrid, TARGETS.firstGridMs)}); from the selling page's product fetch: ${fmt(productGrid)}`);
     console.log(
-      `longest task while loading: ${longestTask === 0 ? 'none over 50 ms' : fmt(longestTask)} (${loadingTasks.length} over 50 ms; target < ${TARGETS.longTaskMs} ms: ${verdict(longestTask, TARGETS.longTaskMs)})`,
+      `longest task while loading: ${longestTask === 0 ? 'none over 50 ms' : fmt(longestTask)} (${loadingTasks.length} over 50 ms${loadingTasks.length ? `: ${loadingTasks.map((task) => Math.round(task.duration)).join(', ')}` : ''}; target < ${TARGETS.longTaskMs} ms: ${verdict(longestTask, TARGETS.longTaskMs)})`,
     );
     console.log(`JS heap after loading (after a collection): ${heapMiB.toFixed(1)} MiB (target < ${TARGETS.heapMiB} MiB: ${verdict(heapMiB, TARGETS.heapMiB)})`);
     console.log(`card tap, script + style + layout: median ${fmt(median(taps))}, max ${fmt(Math.max(...taps))} over ${TAPS} (target < ${TARGETS.tapMs} ms: ${verdict(median(taps), TARGETS.tapMs)})`);

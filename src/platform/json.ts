@@ -43,12 +43,10 @@ export class JsonReadError extends Error {
  * image address, and sends whole catalogues down the slow road. Characters in a string that
  * happen to follow ":" only cost speed, never a wrong read.
  *
- * The text is not walked character by character: the native search jumps from one "." and from
- * one exponent letter to the next, and each is checked where it stands. Digit counts and "-0"
+ * The text is not walked character by character: the native searches jump from one "." and from
+ * one digit before an exponent letter to the next, and each is checked where it stands. Digit counts and "-0"
  * need no look at the text at all: the parsed value tells (see `wrapNumbersIn`).
  */
-
-const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 
 /** Whether the run of digits and points that ends at `end` is a number, from where it stands. */
 function startsNumberBefore(text: string, end: number): boolean {
@@ -59,29 +57,36 @@ function startsNumberBefore(text: string, end: number): boolean {
   return at < 0 || code === 58 || code === 44 || code === 91; // ":" "," "["
 }
 
+/** A digit straight before an exponent letter; mostly met in hexadecimal uids, which are no numbers. */
+const DIGIT_THEN_EXPONENT = /\d[eE]/g;
+
 /** No number of the text has a point form or an exponent that `String(n)` would not give back. */
 function hasPlainPointsAndExponents(text: string): boolean {
+  // The checks are written out in the loop: this runs once per answer, mostly before the engine
+  // has optimised anything, and calls cost more than the checks.
   for (let point = text.indexOf('.'); point >= 0; point = text.indexOf('.', point + 1)) {
     let start = point - 1;
-    while (isDigit(text.charCodeAt(start))) start--;
+    let code = text.charCodeAt(start);
+    while (code >= 48 && code <= 57) code = text.charCodeAt(--start);
     const whole = point - 1 - start;
     if (whole === 0 || !startsNumberBefore(text, start)) continue;
     let end = point + 1;
-    while (isDigit(text.charCodeAt(end))) end++;
+    code = text.charCodeAt(end);
+    while (code >= 48 && code <= 57) code = text.charCodeAt(++end);
     const fraction = end - point - 1;
     if (fraction === 0) continue;
     if (text.charCodeAt(end - 1) === 48) return false; // a trailing zero
     if (whole + fraction >= 16) return false;
     if (whole === 1 && text.charCodeAt(point - 1) === 48 && text.startsWith('00000', point + 1)) return false; // a tiny real
   }
-  for (const mark of ['e', 'E']) {
-    for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
-      let start = at - 1;
-      let code = text.charCodeAt(start);
-      if (!isDigit(code)) continue;
-      while (isDigit(code) || code === 46) code = text.charCodeAt(--start);
-      if (startsNumberBefore(text, start)) return false;
-    }
+  DIGIT_THEN_EXPONENT.lastIndex = 0;
+  for (let found = DIGIT_THEN_EXPONENT.exec(text); found !== null; found = DIGIT_THEN_EXPONENT.exec(text)) {
+    let start = found.index;
+    let code = text.charCodeAt(start);
+    while ((code >= 48 && code <= 57) || code === 46) code = text.charCodeAt(--start);
+    if (startsNumberBefore(text, start)) return false;
+    // "1e5e" holds a second candidate right after the first.
+    DIGIT_THEN_EXPONENT.lastIndex = found.index + 1;
   }
   return true;
 }
