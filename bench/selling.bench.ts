@@ -87,8 +87,21 @@ async function workMs(cdp: CDPSession): Promise<number> {
   return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
 }
 
-/** Two frames later: whatever the last input changed has been styled, laid out and painted. */
-const nextPaint = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+/**
+ * After the next paint: a message posted from the frame's callback arrives once that frame has
+ * been styled, laid out and painted.
+ */
+const nextPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+      ),
+  );
 
 /** The strict reader of the app, bundled for the page as the global `strictJson`. */
 async function strictReaderScript(): Promise<string> {
@@ -128,7 +141,12 @@ async function main(): Promise<void> {
         if (marks.gridSeen !== undefined) return;
         if (!document.querySelector('[data-page="home"] [role="list"][aria-label="สินค้า"] [role="button"]')) return;
         marks.gridSeen = performance.now();
-        requestAnimationFrame(() => requestAnimationFrame(() => (marks.gridPainted = performance.now())));
+        // After the frame that shows it has been painted (see nextPaint).
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (marks.gridPainted = performance.now());
+          channel.port2.postMessage(null);
+        });
         watch.disconnect();
       });
       document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
@@ -189,7 +207,11 @@ async function main(): Promise<void> {
           return new Promise<number>((resolve) => {
             const start = performance.now();
             tab.click();
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(null);
+            });
           });
         }, `[role="tablist"][aria-label="หมวดหมู่"] [role="tab"]:nth-of-type(${target + 1})`),
       );
@@ -258,7 +280,7 @@ async function main(): Promise<void> {
     );
     console.log(`JS heap after loading (after a collection): ${heapMiB.toFixed(1)} MiB (target < ${TARGETS.heapMiB} MiB: ${verdict(heapMiB, TARGETS.heapMiB)})`);
     console.log(`card tap, script + style + layout: median ${fmt(median(taps))}, max ${fmt(Math.max(...taps))} over ${TAPS} (target < ${TARGETS.tapMs} ms: ${verdict(median(taps), TARGETS.tapMs)})`);
-    console.log(`category tab → narrowed grid painted: median ${fmt(median(tabs))}, max ${fmt(Math.max(...tabs))} over ${TAB_CHANGES} (target < ${TARGETS.tabMs} ms: ${verdict(median(tabs), TARGETS.tabMs)})`);
+    console.log(`category tab → narrowed grid painted (click to the end of the frame that shows it): median ${fmt(median(tabs))}, max ${fmt(Math.max(...tabs))} over ${TAB_CHANGES} (target < ${TARGETS.tabMs} ms: ${verdict(median(tabs), TARGETS.tabMs)})`);
     console.log(
       `strict decode of one product answer (${(decode.bytes / 1e6).toFixed(1)} MB, ${decode.plain ? 'fast' : 'exact'} road): median ${fmt(decode.strict)}; native JSON.parse in the same run: ${fmt(decode.native)}; ${ratio.toFixed(2)}x (target ≤ ${TARGETS.decodeRatio}x: ${ratio <= TARGETS.decodeRatio ? 'holds' : 'MISSED'})`,
     );
