@@ -121,6 +121,21 @@ describe('the catalogue and the barcode list answered with the same text', () =>
     expect(list.data.map((p) => p.uid)).toEqual(['a', 'b']);
     expect(scan.data.map((p) => p.uid)).toEqual(JSON.parse(scanText).data.data.map((p: { uid: string }) => p.uid));
     expect(list.data[0]).not.toBe(scan.data[0]);
+    // Counts are each store's own.
+    list.data[0].setCartUnits(2);
+    expect(list.data[0].readyCount).toBe(1);
+    expect(scan.data[0].readyCount).toBe(3);
+  });
+
+  it('equal categories and variations of one answer are kept once, with the same content', async () => {
+    const item = (id: number, category: string, variation: string | null) =>
+      `{"id":${id},"uid":"p${id}","images":null,"name":"n","sku":"s","categories":[{"id":11,"uid":"${category}","name":"ชา"}],"attributes":[],"buyPrice":1,"sellPrice":2,"remainCount":1,"readyCount":1,"barcode":null,"variation":${variation === null ? 'null' : `{"id":3,"uid":"${variation}","name":"v"}`}}`;
+    fakeFetch(200, `{"data":{"total":3,"data":[${item(1, 'c1', 'v1')},${item(2, 'c1', 'v1')},${item(3, 'c2', null)}]}}`);
+    const { data } = await new GetProductsService().getProducts(request());
+    expect(data.map((p) => [p.categories.map((c) => c.uid), p.variation?.uid ?? null])).toEqual([[['c1'], 'v1'], [['c1'], 'v1'], [['c2'], null]]);
+    expect(data[1].categories).toBe(data[0].categories);
+    expect(data[1].variation).toBe(data[0].variation);
+    expect(data[2].categories[0]).not.toBe(data[0].categories[0]);
   });
 
   it('keeps nothing once no request is out: a later equal answer is decoded again', async () => {

@@ -1,7 +1,9 @@
 import { debugPrint } from '../../platform/crash.reporter';
 import { callList, decodeBody, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
 import { JsonObject, parseJsonObject } from '../../platform/json';
+import type { Category } from '../../types/product/category.type';
 import { TProductList } from '../../types/product/list.type';
+import type { Variation } from '../../types/product/variation.type';
 
 export interface GetProductsServiceRequest {
   token: string;
@@ -64,6 +66,51 @@ function decodeProducts(body: RawBody): Promise<JsonObject> {
   return tree;
 }
 
+/*
+ * A catalogue names a handful of categories and variations thousands of times. While product
+ * answers are read, equal ones (same id, uid and name) are kept once, with the category lists
+ * made of them; no one changes them, so sharing them only saves memory. Forgotten once no
+ * product request is out.
+ */
+const sharedCategories = new Map<string, Category>();
+const sharedCategoryLists = new Map<string, Category[]>();
+const sharedVariations = new Map<string, Variation>();
+
+function shared<T extends { id: number; uid: string; name: string }>(known: Map<string, T>, item: T): T {
+  const key = `${item.id}\u0000${item.uid}\u0000${item.name}`;
+  const found = known.get(key);
+  if (found !== undefined) return found;
+  known.set(key, item);
+  return item;
+}
+
+function shareRepeats(record: TProductList): TProductList {
+  let categories = record.categories;
+  if (categories.length > 0) {
+    const own = categories.map((category) => shared(sharedCategories, category));
+    const key = own.map((category) => `${category.id}\u0000${category.uid}\u0000${category.name}`).join('\u0001');
+    categories = sharedCategoryLists.get(key) ?? own;
+    if (categories === own) sharedCategoryLists.set(key, own);
+  }
+  const variation = record.variation === null ? null : shared(sharedVariations, record.variation);
+  if (categories === record.categories && variation === record.variation) return record;
+  return new TProductList(
+    record.id,
+    record.uid,
+    record.images,
+    record.name,
+    record.sku,
+    categories,
+    record.attributes,
+    record.buyPrice,
+    record.sellPrice,
+    record.remainCount,
+    record.fetchedReadyCount,
+    record.barcode,
+    variation,
+  );
+}
+
 function readProduct(json: JsonObject): TProductList {
   const first = firstRecords.get(json);
   if (first !== undefined) {
@@ -83,7 +130,7 @@ function readProduct(json: JsonObject): TProductList {
       first.variation,
     );
   }
-  const record = TProductList.fromJson(json);
+  const record = shareRepeats(TProductList.fromJson(json));
   if (productRequestsOut > 1) firstRecords.set(json, record);
   return record;
 }
@@ -103,7 +150,12 @@ export class GetProductsService {
       // Unlike most lists, a product answer without a total is still a good answer.
       return await callList({ method: 'GET', url, token: request.token }, readProduct, { optionalTotal: true, decode: decodeProducts, pause: letBrowserIn });
     } finally {
-      if (--productRequestsOut === 0) lastDecoded = null;
+      if (--productRequestsOut === 0) {
+        lastDecoded = null;
+        sharedCategories.clear();
+        sharedCategoryLists.clear();
+        sharedVariations.clear();
+      }
     }
   }
 }
