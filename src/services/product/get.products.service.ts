@@ -1,9 +1,9 @@
 import { debugPrint } from '../../platform/crash.reporter';
 import { callList, decodeBody, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
 import { JsonObject, parseJsonObject } from '../../platform/json';
+import type { Attribute } from '../../types/product/attribute.type';
 import type { Category } from '../../types/product/category.type';
 import { TProductList } from '../../types/product/list.type';
-import type { Variation } from '../../types/product/variation.type';
 
 export interface GetProductsServiceRequest {
   token: string;
@@ -67,33 +67,40 @@ function decodeProducts(body: RawBody): Promise<JsonObject> {
 }
 
 /*
- * A catalogue names a handful of categories and variations thousands of times. While product
- * answers are read, equal ones (same id, uid and name) are kept once, with the category lists
- * made of them; no one changes them, so sharing them only saves memory. Forgotten once no
- * product request is out.
+ * A catalogue names a handful of categories and variations thousands of times (and often the same
+ * attributes). While product answers are read, equal ones (same id, uid and text) are kept once,
+ * with the lists made of them; no one changes them, so sharing them only saves memory. Forgotten
+ * once no product request is out.
  */
-const sharedCategories = new Map<string, Category>();
-const sharedCategoryLists = new Map<string, Category[]>();
-const sharedVariations = new Map<string, Variation>();
+type Part = { id: number; uid: string; name: string } | { id: number; uid: string; value: string };
+const partKey = (part: Part): string => `${part.id}\u0000${part.uid}\u0000${'name' in part ? part.name : part.value}`;
+const sharedParts = new Map<string, Part>();
+const sharedCategoryLists = new Map<string, Part[]>();
+const sharedAttributeLists = new Map<string, Part[]>();
 
-function shared<T extends { id: number; uid: string; name: string }>(known: Map<string, T>, item: T): T {
-  const key = `${item.id}\u0000${item.uid}\u0000${item.name}`;
-  const found = known.get(key);
+function sharedPart<T extends Part>(part: T): T {
+  const key = partKey(part);
+  const found = sharedParts.get(key) as T | undefined;
+  if (found !== undefined && found.constructor === part.constructor) return found;
+  sharedParts.set(key, part);
+  return part;
+}
+
+function sharedList<T extends Part>(list: T[], lists: Map<string, Part[]>): T[] {
+  if (list.length === 0) return list;
+  const own = list.map(sharedPart);
+  const key = own.map(partKey).join('\u0001');
+  const found = lists.get(key) as T[] | undefined;
   if (found !== undefined) return found;
-  known.set(key, item);
-  return item;
+  lists.set(key, own);
+  return own;
 }
 
 function shareRepeats(record: TProductList): TProductList {
-  let categories = record.categories;
-  if (categories.length > 0) {
-    const own = categories.map((category) => shared(sharedCategories, category));
-    const key = own.map((category) => `${category.id}\u0000${category.uid}\u0000${category.name}`).join('\u0001');
-    categories = sharedCategoryLists.get(key) ?? own;
-    if (categories === own) sharedCategoryLists.set(key, own);
-  }
-  const variation = record.variation === null ? null : shared(sharedVariations, record.variation);
-  if (categories === record.categories && variation === record.variation) return record;
+  const categories: Category[] = sharedList(record.categories, sharedCategoryLists);
+  const attributes: Attribute[] = sharedList(record.attributes, sharedAttributeLists);
+  const variation = record.variation === null ? null : sharedPart(record.variation);
+  if (categories === record.categories && attributes === record.attributes && variation === record.variation) return record;
   return new TProductList(
     record.id,
     record.uid,
@@ -101,7 +108,7 @@ function shareRepeats(record: TProductList): TProductList {
     record.name,
     record.sku,
     categories,
-    record.attributes,
+    attributes,
     record.buyPrice,
     record.sellPrice,
     record.remainCount,
@@ -152,9 +159,9 @@ export class GetProductsService {
     } finally {
       if (--productRequestsOut === 0) {
         lastDecoded = null;
-        sharedCategories.clear();
+        sharedParts.clear();
         sharedCategoryLists.clear();
-        sharedVariations.clear();
+        sharedAttributeLists.clear();
       }
     }
   }
