@@ -1,4 +1,4 @@
-import { hasOnlyPlainNumbers, isJsonObject, JsonNumber, JsonObject, JsonValue, parseExact, parseFast, parseJson, readBool, readInt, readIntList, readList, readNumber, readObject, readOptInt, readString, toPlain } from './json';
+import { hasOnlyPlainNumbers, isJsonObject, JsonNumber, JsonObject, JsonValue, parseExact, parseFast, parseJson, parseJsonObject, prepareJsonObject, readBool, readInt, readIntList, readList, readNumber, readObject, readOptInt, readString, toPlain } from './json';
 
 function shape(value: JsonValue): unknown {
   if (value instanceof JsonNumber) return { n: value.text };
@@ -142,5 +142,16 @@ describe('readers give one result on both roads', () => {
     expect(() => readList(json, 'bad', item)).toThrow(`type 'null' is not a subtype of type 'String' of "name"`);
     expect(() => readList(json, 'l', item)).toThrow(`type 'int' is not a subtype of type 'Map<String, dynamic>' of "l[0]"`);
     expect(toPlain(json.o)).toEqual({ k: 1 });
+  });
+});
+
+describe('reading an object in two steps', () => {
+  it.each(['{"price":5.0,"id":1}', '{"images":["http://127.0.0.1:4173/p/1.jpg"],"id":1,"p":4.5}', '{"x":-0,"big":12345678901234567}', '{"a":1e3}'])('gives what one step gives: %s', (text) => {
+    expect(shape(prepareJsonObject(text)())).toEqual(shape(parseJsonObject(text)));
+  });
+
+  it.each(['[1]', '<html>', '{"a":5.0,}'])('fails as one step fails: %s', (text) => {
+    expect(() => prepareJsonObject(text)()).toThrow();
+    expect(() => parseJsonObject(text)).toThrow();
   });
 });

@@ -177,9 +177,22 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
+/**
+ * `parseJsonObject` in two steps, for a large answer whose reading should not be one long task:
+ * the look at the text's number forms first, then (when the caller likes, in a later task) the
+ * parse on the road that look chose.
+ */
+export function prepareJsonObject(text: string): () => JsonObject {
+  const fast = hasPlainPointsAndExponents(text);
+  return () => topLevelObject((fast && parseNative(text)) || parseExact(text));
+}
+
 /** Parses text whose top level must be an object. */
 export function parseJsonObject(text: string): JsonObject {
-  const value = parseJson(text);
+  return topLevelObject(parseJson(text));
+}
+
+function topLevelObject(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) {
     throw new JsonReadError('Expected a JSON object at the top level');
   }

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../platform/crash.reporter';
 import { callList, decodeBody, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
-import { JsonObject, parseJsonObject } from '../../platform/json';
+import { JsonObject, prepareJsonObject } from '../../platform/json';
 import type { Attribute } from '../../types/product/attribute.type';
 import type { Category } from '../../types/product/category.type';
 import { TProductList } from '../../types/product/list.type';
@@ -52,11 +52,15 @@ let lastDecoded: { body: RawBody; tree: Promise<JsonObject> } | null = null;
 const firstRecords = new WeakMap<JsonObject, TProductList>();
 
 async function decodeAndParse(body: RawBody): Promise<JsonObject> {
+  // Decoding the text, looking at its number forms and parsing it are three tasks, so that none
+  // keeps a tap waiting for long.
   const text = decodeBody(body.bytes, body.contentType);
-  // Decoding the text and parsing it are two tasks, so neither keeps a tap waiting for long.
-  const paused = letBrowserIn();
+  let paused = letBrowserIn();
   if (paused) await paused;
-  return parseJsonObject(text);
+  const parse = prepareJsonObject(text);
+  paused = letBrowserIn();
+  if (paused) await paused;
+  return parse();
 }
 
 function decodeProducts(body: RawBody): Promise<JsonObject> {
