@@ -253,21 +253,31 @@ async function main(): Promise<void> {
     const decode = await decodePage.evaluate(
       async ({ url, token, runs }) => {
         const text = await (await fetch(url, { headers: { Authorization: `Bearer ${token}` } })).text();
-        const reader = (window as unknown as { strictJson: { parseJsonObject: (text: string) => unknown; hasOnlyPlainNumbers: (text: string) => boolean } }).strictJson;
+        type Reader = {
+          parseJsonObject: (text: string) => unknown;
+          prepareJsonObject: (text: string, options?: { plainNumbers?: boolean }) => () => unknown;
+          hasOnlyPlainNumbers: (text: string) => boolean;
+        };
+        const reader = (window as unknown as { strictJson: Reader }).strictJson;
         const strict: number[] = [];
+        const wrapped: number[] = [];
         const native: number[] = [];
         for (let i = 0; i < runs + 2; i++) {
-          // Alternated, so that both see the same machine.
+          // Interleaved, so that all three see the same machine.
           let start = performance.now();
-          reader.parseJsonObject(text);
+          // As the product service reads an answer: the number-form look, then the parse.
+          reader.prepareJsonObject(text, { plainNumbers: true })();
           const strictMs = performance.now() - start;
           start = performance.now();
           JSON.parse(text);
           const nativeMs = performance.now() - start;
-          if (i >= 2) strict.push(strictMs), native.push(nativeMs);
+          start = performance.now();
+          reader.parseJsonObject(text);
+          const wrappedMs = performance.now() - start;
+          if (i >= 2) strict.push(strictMs), native.push(nativeMs), wrapped.push(wrappedMs);
         }
         const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-        return { length: text.length, bytes: new TextEncoder().encode(text).length, plain: reader.hasOnlyPlainNumbers(text), strict: middle(strict), native: middle(native) };
+        return { bytes: new TextEncoder().encode(text).length, plain: reader.hasOnlyPlainNumbers(text), strict: middle(strict), wrapped: middle(wrapped), native: middle(native) };
       },
       { url: `${standIn.url}/tillwick/api/v1/stores/${SHOP}/products?page=1&limit=-1`, token, runs: DECODE_RUNS },
     );
@@ -282,8 +292,9 @@ async function main(): Promise<void> {
     console.log(`card tap, script + style + layout: median ${fmt(median(taps))}, max ${fmt(Math.max(...taps))} over ${TAPS} (target < ${TARGETS.tapMs} ms: ${verdict(median(taps), TARGETS.tapMs)})`);
     console.log(`category tab → narrowed grid painted (click to the end of the frame that shows it): median ${fmt(median(tabs))}, max ${fmt(Math.max(...tabs))} over ${TAB_CHANGES} (target < ${TARGETS.tabMs} ms: ${verdict(median(tabs), TARGETS.tabMs)})`);
     console.log(
-      `strict decode of one product answer (${(decode.bytes / 1e6).toFixed(1)} MB, ${decode.plain ? 'fast' : 'exact'} road): median ${fmt(decode.strict)}; native JSON.parse in the same run: ${fmt(decode.native)}; ${ratio.toFixed(2)}x (target ≤ ${TARGETS.decodeRatio}x: ${ratio <= TARGETS.decodeRatio ? 'holds' : 'MISSED'})`,
+      `strict decode of one product answer (${(decode.bytes / 1e6).toFixed(1)} MB, ${decode.plain ? 'fast' : 'exact'} road), as the product service reads it: median ${fmt(decode.strict)}; native JSON.parse in the same run: ${fmt(decode.native)}; ${ratio.toFixed(2)}x (target ≤ ${TARGETS.decodeRatio}x: ${ratio <= TARGETS.decodeRatio ? 'holds' : 'MISSED'})`,
     );
+    console.log(`  the general reader (numbers as JsonNumber) on the same answer: median ${fmt(decode.wrapped)}, ${(decode.wrapped / decode.native).toFixed(2)}x`);
     console.log(`the selling page's own product query ("ค้นหา") → repainted grid: median ${fmt(median(searches))} over ${searches.length}`);
   } finally {
     await browser.close();

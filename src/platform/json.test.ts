@@ -113,7 +113,7 @@ describe('which road a text takes', () => {
 });
 
 describe('readers give one result on both roads', () => {
-  const roads = { fast: parseFast, exact: parseExact };
+  const roads = { fast: parseFast, exact: parseExact, plain: (text: string) => prepareJsonObject(text, { plainNumbers: true })() };
   const read = (road: keyof typeof roads, text: string) => {
     const value = roads[road](text);
     if (!isJsonObject(value)) throw new Error('not an object');
@@ -121,7 +121,7 @@ describe('readers give one result on both roads', () => {
   };
   const item = (json: JsonObject) => ({ id: readInt(json, 'id'), name: readString(json, 'name') });
 
-  it.each(['fast', 'exact'] as const)('on the %s road', (road) => {
+  it.each(['fast', 'exact', 'plain'] as const)('on the %s road', (road) => {
     // 5 against 5.0 needs the exact road; the fast road only ever sees texts without such forms.
     expect(() => readInt(read('exact', '{"n":5.0}'), 'n')).toThrow(`type 'double' is not a subtype of type 'int' of "n"`);
     expect(readNumber(read('exact', '{"n":5.0}'), 'n')).toBe(5);
@@ -153,5 +153,34 @@ describe('reading an object in two steps', () => {
   it.each(['[1]', '<html>', '{"a":5.0,}'])('fails as one step fails: %s', (text) => {
     expect(() => prepareJsonObject(text)()).toThrow();
     expect(() => parseJsonObject(text)).toThrow();
+  });
+});
+
+describe('a tree read with plain numbers', () => {
+  const outcome = (json: JsonObject, read: (json: JsonObject, key: string) => unknown) => {
+    try {
+      return { value: read(json, 'n') };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+
+  // Each text where a plain number could mislead: the readers say what the exact road says.
+  it.each([
+    '{"n":5.0}',
+    '{"n":5}',
+    '{"n":5.5}',
+    '{"n":-0}',
+    '{"n":1e2}',
+    '{"n":1.0000000000000001}',
+    '{"n":12345678901234567}',
+    `{"n":${'9'.repeat(400)}}`,
+    '{"n":"5"}',
+    '{"n":null}',
+  ])('reads %s as the exact road does', (text) => {
+    const plain = prepareJsonObject(text, { plainNumbers: true })();
+    const exact = parseExact(text) as JsonObject;
+    for (const read of [readInt, readNumber, readOptInt]) expect(outcome(plain, read)).toEqual(outcome(exact, read));
+    expect(outcome(plain, (json) => readIntList({ l: [json.n] } as JsonObject, 'l'))).toEqual(outcome(exact, (json) => readIntList({ l: [json.n] } as JsonObject, 'l')));
   });
 });

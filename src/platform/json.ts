@@ -24,7 +24,12 @@ export class JsonNumber {
   }
 }
 
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+/**
+ * A parsed value. Numbers are `JsonNumber`; a tree read with plain numbers (see
+ * `prepareJsonObject`) holds plain numbers instead wherever the text proves that the readers
+ * would tell them apart no differently.
+ */
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
 export class JsonReadError extends Error {
@@ -182,9 +187,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * the look at the text's number forms first, then (when the caller likes, in a later task) the
  * parse on the road that look chose.
  */
-export function prepareJsonObject(text: string): () => JsonObject {
+export function prepareJsonObject(text: string, { plainNumbers = false }: { plainNumbers?: boolean } = {}): () => JsonObject {
   const fast = hasPlainPointsAndExponents(text);
-  return () => topLevelObject((fast && parseNative(text)) || parseExact(text));
+  if (!fast) return () => topLevelObject(parseExact(text));
+  // With no point form and no exponent to keep, what the readers make of a number (integer or
+  // not, its value) is what the native parser gives, "-0" and long digit runs included: such a
+  // tree needs no JsonNumber at all, only readers that take plain numbers.
+  if (plainNumbers) return () => topLevelObject(JSON.parse(text) as JsonValue);
+  return () => topLevelObject(parseNative(text) || parseExact(text));
 }
 
 /** Parses text whose top level must be an object. */
@@ -199,8 +209,15 @@ function topLevelObject(value: JsonValue): JsonObject {
   return value;
 }
 
+/**
+ * A plain number of a tree read with plain numbers: integer as the exact road would say. Only an
+ * integer too long for a double parses to an infinity, which the exact road still calls an integer.
+ */
+const isPlainInteger = (value: number): boolean => Number.isInteger(value) || value === Infinity || value === -Infinity;
+
 function kindOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number') return isPlainInteger(value) ? 'int' : 'double';
   if (value instanceof JsonNumber) return value.isInteger ? 'int' : 'double';
   if (Array.isArray(value)) return 'List';
   if (typeof value === 'object') return 'Map';
@@ -217,6 +234,7 @@ function typeError(key: string, expected: string, value: JsonValue | undefined):
 
 export function readInt(json: JsonObject, key: string): number {
   const value = json[key];
+  if (typeof value === 'number' && isPlainInteger(value)) return value;
   if (value instanceof JsonNumber && value.isInteger) return value.value;
   throw typeError(key, 'int', value);
 }
@@ -229,6 +247,7 @@ export function readOptInt(json: JsonObject, key: string): number | null {
 
 export function readNumber(json: JsonObject, key: string): number {
   const value = json[key];
+  if (typeof value === 'number') return value;
   if (value instanceof JsonNumber) return value.value;
   throw typeError(key, 'num', value);
 }
@@ -304,6 +323,7 @@ export function readOptList<T>(json: JsonObject, key: string, reader: (item: Jso
 /** Reads a list of integers (each written without a decimal point). */
 export function readIntList(json: JsonObject, key: string): number[] {
   return readArray(json, key).map((item, index) => {
+    if (typeof item === 'number' && isPlainInteger(item)) return item;
     if (item instanceof JsonNumber && item.isInteger) return item.value;
     throw typeError(`${key}[${index}]`, 'int', item);
   });

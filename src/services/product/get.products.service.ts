@@ -57,7 +57,8 @@ async function decodeAndParse(body: RawBody): Promise<JsonObject> {
   const text = decodeBody(body.bytes, body.contentType);
   let paused = letBrowserIn();
   if (paused) await paused;
-  const parse = prepareJsonObject(text);
+  // Product records are built by the readers alone, which take plain numbers: no JsonNumber is made.
+  const parse = prepareJsonObject(text, { plainNumbers: true });
   paused = letBrowserIn();
   if (paused) await paused;
   return parse();
