@@ -4,6 +4,7 @@ import { JsonObject, prepareJsonObject } from '../../platform/json';
 import type { Attribute } from '../../types/product/attribute.type';
 import type { Category } from '../../types/product/category.type';
 import { TProductList } from '../../types/product/list.type';
+import type { Variation } from '../../types/product/variation.type';
 
 export interface GetProductsServiceRequest {
   token: string;
@@ -77,33 +78,48 @@ function decodeProducts(body: RawBody): Promise<JsonObject> {
  * with the lists made of them; no one changes them, so sharing them only saves memory. Forgotten
  * once no product request is out.
  */
-type Part = { id: number; uid: string; name: string } | { id: number; uid: string; value: string };
-const partKey = (part: Part): string => `${part.id}\u0000${part.uid}\u0000${'name' in part ? part.name : part.value}`;
-const sharedParts = new Map<string, Part>();
-const sharedCategoryLists = new Map<string, Part[]>();
-const sharedAttributeLists = new Map<string, Part[]>();
+type Part = Category | Attribute | Variation;
+const textOf = (part: Part): string => ('name' in part ? part.name : part.value);
+/** The kept parts by uid (one, as a rule), each with a number for the keys of longer lists. */
+const partsByUid = new Map<string, Part[]>();
+const partNumbers = new Map<Part, number>();
+const singleLists = new Map<Part, Part[]>();
+const longerLists = new Map<string, Part[]>();
 
+// Keyed by uid and compared field by field: cheaper than building a text key per part.
 function sharedPart<T extends Part>(part: T): T {
-  const key = partKey(part);
-  const found = sharedParts.get(key) as T | undefined;
-  if (found !== undefined && found.constructor === part.constructor) return found;
-  sharedParts.set(key, part);
+  const known = partsByUid.get(part.uid);
+  if (known !== undefined) {
+    for (const other of known) if (other.id === part.id && other.constructor === part.constructor && textOf(other) === textOf(part)) return other as T;
+    known.push(part);
+  } else {
+    partsByUid.set(part.uid, [part]);
+  }
+  partNumbers.set(part, partNumbers.size);
   return part;
 }
 
-function sharedList<T extends Part>(list: T[], lists: Map<string, Part[]>): T[] {
+function sharedList<T extends Part>(list: T[]): T[] {
   if (list.length === 0) return list;
+  if (list.length === 1) {
+    const part = sharedPart(list[0]);
+    const found = singleLists.get(part);
+    if (found !== undefined) return found as T[];
+    const own = [part];
+    singleLists.set(part, own);
+    return own;
+  }
   const own = list.map(sharedPart);
-  const key = own.map(partKey).join('\u0001');
-  const found = lists.get(key) as T[] | undefined;
-  if (found !== undefined) return found;
-  lists.set(key, own);
+  const key = own.map((part) => partNumbers.get(part)).join(',');
+  const found = longerLists.get(key);
+  if (found !== undefined) return found as T[];
+  longerLists.set(key, own);
   return own;
 }
 
 function shareRepeats(record: TProductList): TProductList {
-  const categories: Category[] = sharedList(record.categories, sharedCategoryLists);
-  const attributes: Attribute[] = sharedList(record.attributes, sharedAttributeLists);
+  const categories = sharedList(record.categories);
+  const attributes = sharedList(record.attributes);
   const variation = record.variation === null ? null : sharedPart(record.variation);
   if (categories === record.categories && attributes === record.attributes && variation === record.variation) return record;
   return new TProductList(
@@ -164,9 +180,10 @@ export class GetProductsService {
     } finally {
       if (--productRequestsOut === 0) {
         lastDecoded = null;
-        sharedParts.clear();
-        sharedCategoryLists.clear();
-        sharedAttributeLists.clear();
+        partsByUid.clear();
+        partNumbers.clear();
+        singleLists.clear();
+        longerLists.clear();
       }
     }
   }
