@@ -255,7 +255,7 @@ async function main(): Promise<void> {
         const text = await (await fetch(url, { headers: { Authorization: `Bearer ${token}` } })).text();
         type Reader = {
           parseJsonObject: (text: string) => unknown;
-          prepareJsonObject: (text: string, options?: { plainNumbers?: boolean }) => () => unknown;
+          prepareJsonObject?: (text: string, options?: { plainNumbers?: boolean }) => () => unknown;
           hasOnlyPlainNumbers: (text: string) => boolean;
         };
         const reader = (window as unknown as { strictJson: Reader }).strictJson;
@@ -266,7 +266,8 @@ async function main(): Promise<void> {
           // Interleaved, so that all three see the same machine.
           let start = performance.now();
           // As the product service reads an answer: the number-form look, then the parse.
-          reader.prepareJsonObject(text, { plainNumbers: true })();
+          // (A build from before the two-step reader times the one-step one.)
+          (reader.prepareJsonObject ? reader.prepareJsonObject(text, { plainNumbers: true }) : () => reader.parseJsonObject(text))();
           const strictMs = performance.now() - start;
           start = performance.now();
           JSON.parse(text);
