@@ -30,11 +30,6 @@ export interface HttpRequest {
   json?: boolean;
   /** Serialised as UTF-8 JSON text. */
   body?: unknown;
-  /**
-   * A large answer: when it says it is UTF-8, the browser reads it as text while it arrives
-   * (decoding it afterwards in one piece would hold the page up).
-   */
-  readsText?: boolean;
 }
 
 export interface HttpAnswer {
@@ -109,42 +104,29 @@ function headersOf(request: HttpRequest): Record<string, string> {
 
 /** An answer's body as it came, before any decoding. */
 export interface RawBody {
+  bytes: Uint8Array;
   contentType: string | null;
-  /** The body as it came; null when the browser was asked to read UTF-8 text itself. */
-  bytes: Uint8Array | null;
-  /** The UTF-8 text the browser read (`readsText`); null when `bytes` are given. */
-  text: string | null;
-}
-
-/** A body's text: as the browser read it, or decoded by the charset of its Content-Type. */
-export function bodyText(body: RawBody): string {
-  return body.text ?? decodeBody(body.bytes ?? new Uint8Array(0), body.contentType);
 }
 
 /** Turns a body into its top-level object (a large answer's decoder may let the browser in meanwhile). */
 export type BodyDecoder = (body: RawBody) => JsonObject | Promise<JsonObject>;
 
 /** The usual decoding: the text by the Content-Type's charset, then the strict reader. */
-export const decodeJsonBody: BodyDecoder = (body) => parseJsonObject(bodyText(body));
-
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+export const decodeJsonBody: BodyDecoder = ({ bytes, contentType }) => parseJsonObject(decodeBody(bytes, contentType));
 
 async function receive(request: HttpRequest): Promise<{ status: number; body: RawBody }> {
   const url = new URL(request.url);
   const init: RequestInit = { method: request.method, headers: headersOf(request) };
   if (request.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(request.body));
   const answer = await fetch(url.href, init);
-  const contentType = answer.headers.get('Content-Type');
-  // The browser's UTF-8 reading is the same decoding, done while the body arrives.
-  if (request.readsText && UTF8_LABELS.has(charsetOf(contentType) ?? '')) return { status: answer.status, body: { contentType, bytes: null, text: await answer.text() } };
   const bytes = new Uint8Array(await answer.arrayBuffer());
-  return { status: answer.status, body: { contentType, bytes, text: null } };
+  return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
 }
 
 /** Sends one request and reads the whole body as text. Throws on any transport failure. */
 export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
   const { status, body } = await receive(request);
-  return { status, text: bodyText(body) };
+  return { status, text: decodeBody(body.bytes, body.contentType) };
 }
 
 export function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/crash.reporter';
-import { bodyText, callList, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
+import { callList, decodeBody, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
 import { JsonObject, prepareJsonObject } from '../../platform/json';
 import type { Attribute } from '../../types/product/attribute.type';
 import type { Category } from '../../types/product/category.type';
@@ -39,15 +39,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-function sameBody(a: RawBody, b: RawBody): boolean {
-  if (a.contentType !== b.contentType) return false;
-  if (a.text !== null && b.text !== null) return a.text === b.text;
-  return a.bytes !== null && b.bytes !== null && sameBytes(a.bytes, b.bytes);
-}
-
 /*
  * The catalogue and the barcode list are asked for apart, but a shop's two answers are often the
- * same text. While another product request is still out, a decoded answer is kept, so that an
+ * same bytes. While another product request is still out, a decoded answer is kept, so that an
  * equal answer is neither decoded nor parsed a second time. Readers only read the tree, and each
  * store still gets records of its own (their counts are its own); only the parts no one changes
  * (texts, pictures, categories, attributes, variation) are shared between the two. Nothing is
@@ -61,7 +55,7 @@ const firstRecords = new WeakMap<JsonObject, TProductList>();
 async function decodeAndParse(body: RawBody): Promise<JsonObject> {
   // Decoding the text, looking at its number forms and parsing it are three tasks, so that none
   // keeps a tap waiting for long.
-  const text = bodyText(body);
+  const text = decodeBody(body.bytes, body.contentType);
   let paused = letBrowserIn();
   if (paused) await paused;
   // Product records are built by the readers alone, which take plain numbers: no JsonNumber is made.
@@ -72,7 +66,7 @@ async function decodeAndParse(body: RawBody): Promise<JsonObject> {
 }
 
 function decodeProducts(body: RawBody): Promise<JsonObject> {
-  if (lastDecoded !== null && sameBody(lastDecoded.body, body)) return lastDecoded.tree;
+  if (lastDecoded !== null && lastDecoded.body.contentType === body.contentType && sameBytes(lastDecoded.body.bytes, body.bytes)) return lastDecoded.tree;
   const tree = decodeAndParse(body);
   lastDecoded = productRequestsOut > 1 ? { body, tree } : null;
   return tree;
@@ -182,7 +176,7 @@ export class GetProductsService {
     productRequestsOut++;
     try {
       // Unlike most lists, a product answer without a total is still a good answer.
-      return await callList({ method: 'GET', url, token: request.token, readsText: true }, readProduct, { optionalTotal: true, decode: decodeProducts, pause: letBrowserIn });
+      return await callList({ method: 'GET', url, token: request.token }, readProduct, { optionalTotal: true, decode: decodeProducts, pause: letBrowserIn });
     } finally {
       if (--productRequestsOut === 0) {
         lastDecoded = null;
