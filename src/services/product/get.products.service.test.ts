@@ -1,3 +1,4 @@
+import { decodeBody } from '../../platform/http';
 import { setEnv } from '../../platform/env';
 import { GetProductsService, GetProductsServiceRequest } from './get.products.service';
 import { fakeFetch } from './recording.fetch';
@@ -145,5 +146,27 @@ describe('the catalogue and the barcode list answered with the same text', () =>
     await service.getProducts(request());
     await service.getProducts(request());
     expect(parse).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the text of a product answer', () => {
+  const body = `\uFEFF{"data":{"total":1,"data":[${product('1', 'ชา-1')}]}}`;
+  it.each([
+    ['UTF-8', 'application/json; charset=utf-8'],
+    ['UTF-8 in capitals', 'application/json; charset=UTF-8'],
+    ['Latin-1 by hand', 'application/json; charset=iso-8859-1'],
+    ['no charset (Latin-1)', 'application/json'],
+  ])('%s reads as the charset says', async (_name, contentType) => {
+    const bytes = new TextEncoder().encode(body);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(bytes, { status: 200, headers: { 'Content-Type': contentType } })));
+    const response = await new GetProductsService().getProducts(request());
+    const expected = (() => {
+      try {
+        return JSON.parse(decodeBody(bytes, contentType)).data.data.map((p: { uid: string }) => p.uid);
+      } catch {
+        return [];
+      }
+    })();
+    expect(response.data.map((p) => p.uid)).toEqual(expected);
   });
 });
