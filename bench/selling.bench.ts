@@ -263,7 +263,7 @@ async function main(): Promise<void> {
         const wrapped: number[] = [];
         const native: number[] = [];
         for (let i = 0; i < runs + 2; i++) {
-          // Interleaved, so that all three see the same machine.
+          // Alternated, so that both see the same machine.
           let start = performance.now();
           // As the product service reads an answer: the number-form look, then the parse.
           // (A build from before the two-step reader times the one-step one.)
@@ -272,10 +272,13 @@ async function main(): Promise<void> {
           start = performance.now();
           JSON.parse(text);
           const nativeMs = performance.now() - start;
-          start = performance.now();
+          if (i >= 2) strict.push(strictMs), native.push(nativeMs);
+        }
+        // Apart, so that its garbage is no one else's pause.
+        for (let i = 0; i < runs + 2; i++) {
+          const start = performance.now();
           reader.parseJsonObject(text);
-          const wrappedMs = performance.now() - start;
-          if (i >= 2) strict.push(strictMs), native.push(nativeMs), wrapped.push(wrappedMs);
+          if (i >= 2) wrapped.push(performance.now() - start);
         }
         const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
         return { bytes: new TextEncoder().encode(text).length, plain: reader.hasOnlyPlainNumbers(text), strict: middle(strict), wrapped: middle(wrapped), native: middle(native) };
