@@ -2,7 +2,7 @@
 // Run: npx tsx bench/catalogue.bench.ts
 import { performance } from 'node:perf_hooks';
 import { setEnv } from '../src/platform/env';
-import { parseJsonObject, readList, readObject, type JsonObject } from '../src/platform/json';
+import { parseJsonObject, prepareJsonObject, readList, readObject, type JsonObject } from '../src/platform/json';
 import { GetProductsService } from '../src/services/product/get.products.service';
 import { ScanProductsStore } from '../src/store/product/use.scan.products.store';
 import { TProductList } from '../src/types/product/list.type';
@@ -77,6 +77,7 @@ const strictMs = await timeAsync(11, async () => {
 // Where the strict figure goes: the lossless parse itself, then the typed record readers.
 let tree: JsonObject = {};
 const parseMs = timeSync(11, () => void (tree = parseJsonObject(text)));
+const productRoadMs = timeSync(11, () => void prepareJsonObject(text, { plainNumbers: true })());
 const readMs = timeSync(11, () => void readList(readObject(tree, 'data'), 'data', TProductList.fromJson));
 for (let i = 0; i < 3; i++) JSON.parse(text);
 const plainMs = timeSync(11, () => void JSON.parse(text));
@@ -100,8 +101,8 @@ const lookupMs = batchMs / codes.length;
 
 const verdict = (ms: number, target: number) => (ms < target ? `under the ${target} ms target` : `OVER the ${target} ms target`);
 console.log(`products decoded: ${decoded} (${(bytes.length / 1e6).toFixed(1)} MB)`);
-console.log(`decode, strict reader (median of 11): ${strictMs.toFixed(1)} ms, ${verdict(strictMs, 150)}`);
-console.log(`  its parts, timed apart: lossless parse ${parseMs.toFixed(1)} ms, product records ${readMs.toFixed(1)} ms`);
-console.log(`decode, plain JSON.parse (median of 11): ${plainMs.toFixed(1)} ms; strict / plain = ${(strictMs / plainMs).toFixed(2)}x`);
+console.log(`the product service end to end (bytes → text → strict parse → records, median of 11): ${strictMs.toFixed(1)} ms`);
+console.log(`  its parts, timed apart: strict parse as the service reads it ${productRoadMs.toFixed(1)} ms, general reader (JsonNumbers) ${parseMs.toFixed(1)} ms, product records ${readMs.toFixed(1)} ms`);
+console.log(`decode, plain JSON.parse (median of 11): ${plainMs.toFixed(1)} ms; strict parse / plain = ${(productRoadMs / plainMs).toFixed(2)}x (target ≤ 1.3x; the figure that counts is the Chromium one of selling.bench.ts)`);
 console.log(`barcode lookup in ${COUNT} products (median of 21 x 1000 scans): ${(lookupMs * 1000).toFixed(2)} µs, ${verdict(lookupMs, 1)}`);
 console.log(`first lookup after a fetch: ${firstMs.toFixed(2)} ms; hits: ${found}`);

@@ -102,14 +102,31 @@ function headersOf(request: HttpRequest): Record<string, string> {
   return headers;
 }
 
-/** Sends one request and reads the whole body as text. Throws on any transport failure. */
-export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
+/** An answer's body as it came, before any decoding. */
+export interface RawBody {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** Turns a body into its top-level object (a large answer's decoder may let the browser in meanwhile). */
+export type BodyDecoder = (body: RawBody) => JsonObject | Promise<JsonObject>;
+
+/** The usual decoding: the text by the Content-Type's charset, then the strict reader. */
+export const decodeJsonBody: BodyDecoder = ({ bytes, contentType }) => parseJsonObject(decodeBody(bytes, contentType));
+
+async function receive(request: HttpRequest): Promise<{ status: number; body: RawBody }> {
   const url = new URL(request.url);
   const init: RequestInit = { method: request.method, headers: headersOf(request) };
   if (request.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(request.body));
   const answer = await fetch(url.href, init);
   const bytes = new Uint8Array(await answer.arrayBuffer());
-  return { status: answer.status, text: decodeBody(bytes, answer.headers.get('Content-Type')) };
+  return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
+}
+
+/** Sends one request and reads the whole body as text. Throws on any transport failure. */
+export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
+  const { status, body } = await receive(request);
+  return { status, text: decodeBody(body.bytes, body.contentType) };
 }
 
 export function errorText(error: unknown): string {
@@ -131,33 +148,23 @@ export interface FrameResult {
   httpStatus: number;
 }
 
-/** An answer as it arrived: its status code, and its body parsed as a JSON object on `json()`. */
+/** An answer as it arrived: its status code, its body, and that body parsed as a JSON object on `json()`. */
 export interface HttpReply {
   httpStatus: number;
+  body: RawBody;
   /** Parses the body; throws on text that is no JSON object. */
   json(): JsonObject;
 }
 
-/** The frame's rule over a reply: success is 200 exactly, and "message" has a default either way. */
+/** The frame's rule over an answer: success is 200 exactly, and "message" has a default either way. */
+function frameOfBody(httpStatus: number, body: JsonObject): FrameResult {
+  if (httpStatus === 200) return { ok: true, message: messageOf(body, DEFAULT_SUCCESS_MESSAGE), body, httpStatus };
+  return { ok: false, message: messageOf(body, DEFAULT_FAILURE_MESSAGE), body, httpStatus };
+}
+
+/** The frame's rule over a reply whose body is read the usual way. */
 export function frameOf(reply: HttpReply): FrameResult {
-  const body = reply.json();
-  if (reply.httpStatus === 200) {
-    return { ok: true, message: messageOf(body, DEFAULT_SUCCESS_MESSAGE), body, httpStatus: reply.httpStatus };
-  }
-  return { ok: false, message: messageOf(body, DEFAULT_FAILURE_MESSAGE), body, httpStatus: reply.httpStatus };
-}
-
-async function receive(request: HttpRequest): Promise<HttpReply> {
-  const answer = await sendHttp(request);
-  return { httpStatus: answer.status, json: () => parseJsonObject(answer.text) };
-}
-
-/**
- * The shared road of every call: send, decode, parse, 200-only success, message defaults.
- * Throws on transport and parse failures; the callers below turn those into "error" answers.
- */
-export async function exchange(request: HttpRequest): Promise<FrameResult> {
-  return frameOf(await receive(request));
+  return frameOfBody(reply.httpStatus, reply.json());
 }
 
 /**
@@ -165,9 +172,10 @@ export async function exchange(request: HttpRequest): Promise<FrameResult> {
  * that is no JSON object, or a reader that throws ends as `failed` with the error's text: a call
  * never throws past here.
  */
-export async function callWhole<T>(request: HttpRequest, read: (reply: HttpReply) => T, failed: (message: string) => T): Promise<T> {
+export async function callWhole<T>(request: HttpRequest, read: (reply: HttpReply) => T | Promise<T>, failed: (message: string) => T): Promise<T> {
   try {
-    return read(await receive(request));
+    const { status, body } = await receive(request);
+    return await read({ httpStatus: status, body, json: () => parseJsonObject(decodeBody(body.bytes, body.contentType)) });
   } catch (error) {
     return failed(errorText(error));
   }
@@ -190,19 +198,27 @@ export function callSingle<T>(request: HttpRequest, reader: (data: JsonObject) =
 export interface ListOptions {
   /** Some lists may leave "total" out or send null: it then reads as 0 (it must still be an integer). */
   optionalTotal?: boolean;
+  /** Turns the answer into its top-level object (`decodeJsonBody` unless told otherwise). */
+  decode?: BodyDecoder;
+  /** Awaited, when it gives a promise, between decoding and reading the records (a large list lets the browser paint). */
+  pause?: () => Promise<void> | undefined;
 }
 
 /** A paged list call: "data"."total" (integer) and "data"."data" (objects, each read by `reader`). */
 export function callList<T>(
   request: HttpRequest,
   reader: (item: JsonObject) => T,
-  { optionalTotal = false }: ListOptions = {},
+  { optionalTotal = false, decode = decodeJsonBody, pause }: ListOptions = {},
 ): Promise<ListServiceResponse<T>> {
   return callWhole<ListServiceResponse<T>>(
     request,
-    (reply) => {
-      const result = frameOf(reply);
+    async (reply) => {
+      const decoded = decode(reply.body);
+      // Only a decoder that pauses costs a turn: every other list reads its answer as before.
+      const result = frameOfBody(reply.httpStatus, decoded instanceof Promise ? await decoded : decoded);
       if (!result.ok) return { status: 'error', message: result.message, total: 0, data: [] };
+      const paused = pause?.();
+      if (paused) await paused;
       const page = readObject(result.body, 'data');
       const total = optionalTotal ? (readOptInt(page, 'total') ?? 0) : readInt(page, 'total');
       const data = readList(page, 'data', reader);

@@ -1,4 +1,4 @@
-import { hasOnlyPlainNumbers, isJsonObject, JsonNumber, JsonValue, parseExact, parseJson, readInt, readNumber } from './json';
+import { hasOnlyPlainNumbers, isJsonObject, JsonNumber, JsonObject, JsonValue, parseExact, parseFast, parseJson, parseJsonObject, prepareJsonObject, readBool, readInt, readIntList, readList, readNumber, readObject, readOptInt, readString, toPlain } from './json';
 
 function shape(value: JsonValue): unknown {
   if (value instanceof JsonNumber) return { n: value.text };
@@ -69,5 +69,118 @@ describe('parseJson', () => {
 
   it.each(['', '{"a":}', '{"a":1,}', '<html>'])('rejects %p', (text) => {
     expect(() => parseJson(text)).toThrow();
+  });
+});
+
+describe('which road a text takes', () => {
+  // Where a number may start (after ":", ",", "[" or at the start, past white space) its written
+  // form decides; the same characters inside a string do not.
+  it.each([
+    ['a real with a trailing zero', '{"price":5.0}'],
+    ['a real with a trailing zero after other digits', '{"price":12.50,"n":1}'],
+    ['an element of a list with a trailing zero', '{"list":[1,2.0]}'],
+    ['the first element of a list', '[7.10]'],
+    ['a number at the start of the text', ' 5.0'],
+    ['white space before the number', '{"a" :\n\t 5.0}'],
+    ['an exponent', '{"a":1e3}'],
+    ['an upper-case exponent with a fraction', '{"a":-1.5E2}'],
+    ['an exponent in a list, past white space', '[1, 2e2, \n 3]'],
+    ['an exponent at the start of the text', '1E5'],
+    ['16 digits', '{"id":1234567890123456}'],
+    ['16 digits with a point', '{"x":0.30000000000000004}'],
+    ['a tiny real', '{"x":0.0000001}'],
+    ['-0', '{"x":-0}'],
+    ['-0 in a list', '[1, -0]'],
+  ])('%s takes the exact road: %s', (_name, text) => {
+    expect(hasOnlyPlainNumbers(text)).toBe(false);
+    expect(shape(parseJson(text))).toEqual(shape(parseExact(text)));
+  });
+
+  it.each([
+    ['an image address with a port', '{"images":["http://127.0.0.1:4173/p/1.jpg"],"id":1}'],
+    ['a trailing zero in text', '{"name":"น้ำ 5.0 ลิตร","size":"12.50"}'],
+    ['an exponent in an uid', '{"uid":"pd-4e7aa70f","cat":"1e3"}'],
+    ['16 digits in text', '{"barcode":"12345678901234567","n":2}'],
+    ['-0 in text', '{"note":"-0","list":["-0", "5.0"]}'],
+    ['plain integers and reals', '{"a":5,"b":4.5,"c":-12.75,"d":0,"e":[1, 2, 3],"f":100.25}'],
+    ['fifteen digits', '{"id":123456789012345}'],
+    ['a small real', '{"x":0.0001}'],
+    ['a negative real below one', '{"x":-0.5,"y":[-0.25]}'],
+  ])('%s may take the fast road: %s', (_name, text) => {
+    expect(hasOnlyPlainNumbers(text)).toBe(true);
+    expect(shape(parseJson(text))).toEqual(shape(parseExact(text)));
+  });
+});
+
+describe('readers give one result on both roads', () => {
+  const roads = { fast: parseFast, exact: parseExact, plain: (text: string) => prepareJsonObject(text, { plainNumbers: true })() };
+  const read = (road: keyof typeof roads, text: string) => {
+    const value = roads[road](text);
+    if (!isJsonObject(value)) throw new Error('not an object');
+    return value;
+  };
+  const item = (json: JsonObject) => ({ id: readInt(json, 'id'), name: readString(json, 'name') });
+
+  it.each(['fast', 'exact', 'plain'] as const)('on the %s road', (road) => {
+    // 5 against 5.0 needs the exact road; the fast road only ever sees texts without such forms.
+    expect(() => readInt(read('exact', '{"n":5.0}'), 'n')).toThrow(`type 'double' is not a subtype of type 'int' of "n"`);
+    expect(readNumber(read('exact', '{"n":5.0}'), 'n')).toBe(5);
+    const json = read(road, '{"n":5,"r":5.5,"s":"5","b":true,"z":null,"o":{"k":1},"l":[1,2],"items":[{"id":1,"name":"a"},{"id":2,"name":"b"}],"bad":[{"id":1,"name":"a"},{"id":2}]}');
+    expect(readInt(json, 'n')).toBe(5);
+    expect(readNumber(json, 'r')).toBe(5.5);
+    expect(() => readInt(json, 'r')).toThrow(`type 'double' is not a subtype of type 'int' of "r"`);
+    expect(readOptInt(json, 'z')).toBeNull();
+    expect(readOptInt(json, 'missing')).toBeNull();
+    expect(() => readInt(json, 'z')).toThrow(`type 'null' is not a subtype of type 'int' of "z"`);
+    expect(() => readInt(json, 'missing')).toThrow(`type 'null' is not a subtype of type 'int' of "missing"`);
+    expect(() => readInt(json, 's')).toThrow(`type 'String' is not a subtype of type 'int' of "s"`);
+    expect(() => readString(json, 'n')).toThrow(`type 'int' is not a subtype of type 'String' of "n"`);
+    expect(() => readBool(json, 'o')).toThrow(`type 'Map' is not a subtype of type 'bool' of "o"`);
+    expect(() => readObject(json, 'l')).toThrow(`type 'List' is not a subtype of type 'Map<String, dynamic>' of "l"`);
+    expect(readIntList(json, 'l')).toEqual([1, 2]);
+    expect(readList(json, 'items', item)).toEqual([{ id: 1, name: 'a' }, { id: 2, name: 'b' }]);
+    expect(() => readList(json, 'bad', item)).toThrow(`type 'null' is not a subtype of type 'String' of "name"`);
+    expect(() => readList(json, 'l', item)).toThrow(`type 'int' is not a subtype of type 'Map<String, dynamic>' of "l[0]"`);
+    expect(toPlain(json.o)).toEqual({ k: 1 });
+  });
+});
+
+describe('reading an object in two steps', () => {
+  it.each(['{"price":5.0,"id":1}', '{"images":["http://127.0.0.1:4173/p/1.jpg"],"id":1,"p":4.5}', '{"x":-0,"big":12345678901234567}', '{"a":1e3}'])('gives what one step gives: %s', (text) => {
+    expect(shape(prepareJsonObject(text)())).toEqual(shape(parseJsonObject(text)));
+  });
+
+  it.each(['[1]', '<html>', '{"a":5.0,}'])('fails as one step fails: %s', (text) => {
+    expect(() => prepareJsonObject(text)()).toThrow();
+    expect(() => parseJsonObject(text)).toThrow();
+  });
+});
+
+describe('a tree read with plain numbers', () => {
+  const outcome = (json: JsonObject, read: (json: JsonObject, key: string) => unknown) => {
+    try {
+      return { value: read(json, 'n') };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+
+  // Each text where a plain number could mislead: the readers say what the exact road says.
+  it.each([
+    '{"n":5.0}',
+    '{"n":5}',
+    '{"n":5.5}',
+    '{"n":-0}',
+    '{"n":1e2}',
+    '{"n":1.0000000000000001}',
+    '{"n":12345678901234567}',
+    `{"n":${'9'.repeat(400)}}`,
+    '{"n":"5"}',
+    '{"n":null}',
+  ])('reads %s as the exact road does', (text) => {
+    const plain = prepareJsonObject(text, { plainNumbers: true })();
+    const exact = parseExact(text) as JsonObject;
+    for (const read of [readInt, readNumber, readOptInt]) expect(outcome(plain, read)).toEqual(outcome(exact, read));
+    expect(outcome(plain, (json) => readIntList({ l: [json.n] } as JsonObject, 'l'))).toEqual(outcome(exact, (json) => readIntList({ l: [json.n] } as JsonObject, 'l')));
   });
 });

@@ -24,7 +24,12 @@ export class JsonNumber {
   }
 }
 
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+/**
+ * A parsed value. Numbers are `JsonNumber`; a tree read with plain numbers (see
+ * `prepareJsonObject`) holds plain numbers instead wherever the text proves that the readers
+ * would tell them apart no differently.
+ */
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
 export class JsonReadError extends Error {
@@ -34,30 +39,119 @@ export class JsonReadError extends Error {
   }
 }
 
-/**
- * Texts in which `JSON.parse` could lose how a number was written: a real with a trailing zero
- * ("5.0", "12.50"), an exponent, 16 or more digits, a tiny real that `String` would print with an
- * exponent, or "-0". A match inside a string only sends the text down the slow, exact road.
+/*
+ * Which texts the native parser reads exactly. `JSON.parse` loses how a number was written when it
+ * is a real with a trailing zero ("5.0", "12.50"), has an exponent, has 16 or more digits, is a tiny
+ * real that `String` would print with an exponent, or is "-0". The written forms are looked for
+ * only where a number can start (after ":", "," or "[", past white space, or at the start of the
+ * text): a look at every position also matches inside strings, such as the "127.0.0.1" of every
+ * image address, and sends whole catalogues down the slow road. Characters in a string that
+ * happen to follow ":" only cost speed, never a wrong read.
+ *
+ * The text is not walked character by character: the native searches jump from one "." and from
+ * one digit before an exponent letter to the next, and each is checked where it stands. Digit counts and "-0"
+ * need no look at the text at all: the parsed value tells (see `wrapNumbersIn`).
  */
-const AMBIGUOUS_NUMBER = /\.\d*0(?!\d)|(?:^|[:,[])\s*(?:-?\d+(?:\.\d+)?[eE]|-?(?:\d\.?){16,}|-?0\.0{5,}|-0(?![.\d]))/;
 
-/** True when `JSON.parse` reads every number of the text as exactly as lossless-json does. */
-export function hasOnlyPlainNumbers(text: string): boolean {
-  return !AMBIGUOUS_NUMBER.test(text);
+/** Whether the run of digits and points that ends at `end` is a number, from where it stands. */
+function startsNumberBefore(text: string, end: number): boolean {
+  let at = end;
+  let code = text.charCodeAt(at);
+  if (code === 45) code = text.charCodeAt(--at); // "-"
+  while (code === 32 || code === 9 || code === 10 || code === 13) code = text.charCodeAt(--at);
+  return at < 0 || code === 58 || code === 44 || code === 91; // ":" "," "["
 }
 
-function wrapNumbers(value: unknown): JsonValue {
-  if (typeof value === 'number') return new JsonNumber(value);
+/** A digit straight before an exponent letter; mostly met in hexadecimal uids, which are no numbers. */
+const DIGIT_THEN_EXPONENT = /\d[eE]/g;
+
+/** No number of the text has a point form or an exponent that `String(n)` would not give back. */
+function hasPlainPointsAndExponents(text: string): boolean {
+  // The checks are written out in the loop: this runs once per answer, mostly before the engine
+  // has optimised anything, and calls cost more than the checks.
+  for (let point = text.indexOf('.'); point >= 0; point = text.indexOf('.', point + 1)) {
+    let start = point - 1;
+    let code = text.charCodeAt(start);
+    while (code >= 48 && code <= 57) code = text.charCodeAt(--start);
+    const whole = point - 1 - start;
+    if (whole === 0 || !startsNumberBefore(text, start)) continue;
+    let end = point + 1;
+    code = text.charCodeAt(end);
+    while (code >= 48 && code <= 57) code = text.charCodeAt(++end);
+    const fraction = end - point - 1;
+    if (fraction === 0) continue;
+    if (text.charCodeAt(end - 1) === 48) return false; // a trailing zero
+    if (whole + fraction >= 16) return false;
+    if (whole === 1 && text.charCodeAt(point - 1) === 48 && text.startsWith('00000', point + 1)) return false; // a tiny real
+  }
+  DIGIT_THEN_EXPONENT.lastIndex = 0;
+  for (let found = DIGIT_THEN_EXPONENT.exec(text); found !== null; found = DIGIT_THEN_EXPONENT.exec(text)) {
+    let start = found.index;
+    let code = text.charCodeAt(start);
+    while ((code >= 48 && code <= 57) || code === 46) code = text.charCodeAt(--start);
+    if (startsNumberBefore(text, start)) return false;
+    // "1e5e" holds a second candidate right after the first.
+    DIGIT_THEN_EXPONENT.lastIndex = found.index + 1;
+  }
+  return true;
+}
+
+/** A parsed number whose written text `String(n)` may not give back: 16 or more digits, or -0. */
+const needsWrittenText = (value: number): boolean => value >= 1e15 || value <= -1e15 || Object.is(value, -0);
+
+// Counts, prices and ids repeat a great deal: one shared JsonNumber per small integer (they are
+// immutable) spares an allocation for most numbers of a large answer.
+const sharedIntegers: readonly JsonNumber[] = Array.from({ length: 1024 }, (_, n) => new JsonNumber(n));
+
+function jsonNumberOf(value: number): JsonNumber {
+  const shared = value >= 0 && value < 1024 && Number.isInteger(value) && !Object.is(value, -0) ? sharedIntegers[value] : undefined;
+  return shared ?? new JsonNumber(value);
+}
+
+/**
+ * Puts a JsonNumber in place of every number of a native parse; false as soon as a number needs
+ * its written text (the tree is then half done and must be dropped). Writes only where a number
+ * sits: rewriting every slot of an 8 MB answer costs more than the native parse saves.
+ */
+function wrapNumbersIn(value: object): boolean {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = wrapNumbers(value[i]);
-    return value as JsonValue[];
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number') {
+        if (needsWrittenText(item)) return false;
+        value[i] = jsonNumberOf(item);
+      } else if (item !== null && typeof item === 'object' && !wrapNumbersIn(item)) return false;
+    }
+    return true;
   }
-  if (value !== null && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    for (const key in record) record[key] = wrapNumbers(record[key]);
-    return record as JsonObject;
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'number') {
+      if (needsWrittenText(item)) return false;
+      record[key] = jsonNumberOf(item);
+    } else if (item !== null && typeof item === 'object' && !wrapNumbersIn(item)) return false;
   }
+  return true;
+}
+
+/** The native parse with numbers wrapped, or null when a number needs its written text. */
+function parseNative(text: string): JsonValue | null {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'number') return needsWrittenText(value) ? null : jsonNumberOf(value);
+  if (value !== null && typeof value === 'object' && !wrapNumbersIn(value)) return null;
   return value as JsonValue;
+}
+
+/** True when `JSON.parse` reads every number of the text exactly as lossless-json does (the fast road). */
+export function hasOnlyPlainNumbers(text: string): boolean {
+  if (!hasPlainPointsAndExponents(text)) return false;
+  try {
+    return parseNative(text) !== null;
+  } catch {
+    // Bad text: the fast road is the one that reports it.
+    return true;
+  }
 }
 
 /**
@@ -65,12 +159,18 @@ function wrapNumbers(value: unknown): JsonValue {
  * Throws a SyntaxError on bad text.
  *
  * Two roads, one result: when no number in the text could be written in a way `JSON.parse` forgets
- * (see AMBIGUOUS_NUMBER), the native parser is exact and several times faster, and `String(n)` gives
+ * (see `hasOnlyPlainNumbers`), the native parser is exact and several times faster, and `String(n)` gives
  * back each number's written text; otherwise lossless-json reads the text as written.
  */
 export function parseJson(text: string): JsonValue {
-  if (hasOnlyPlainNumbers(text)) return wrapNumbers(JSON.parse(text));
-  return parseExact(text);
+  return (hasPlainPointsAndExponents(text) && parseNative(text)) || parseExact(text);
+}
+
+/** The fast road alone, for texts that `hasOnlyPlainNumbers` accepts. */
+export function parseFast(text: string): JsonValue {
+  const value = parseNative(text);
+  if (value === null) throw new JsonReadError('A number of this text needs the exact road');
+  return value;
 }
 
 /** The exact road: lossless-json keeps every number's text. */
@@ -82,17 +182,42 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
+/**
+ * `parseJsonObject` in two steps, for a large answer whose reading should not be one long task:
+ * the look at the text's number forms first, then (when the caller likes, in a later task) the
+ * parse on the road that look chose.
+ */
+export function prepareJsonObject(text: string, { plainNumbers = false }: { plainNumbers?: boolean } = {}): () => JsonObject {
+  const fast = hasPlainPointsAndExponents(text);
+  if (!fast) return () => topLevelObject(parseExact(text));
+  // With no point form and no exponent to keep, what the readers make of a number (integer or
+  // not, its value) is what the native parser gives, "-0" and long digit runs included: such a
+  // tree needs no JsonNumber at all, only readers that take plain numbers.
+  if (plainNumbers) return () => topLevelObject(JSON.parse(text) as JsonValue);
+  return () => topLevelObject(parseNative(text) || parseExact(text));
+}
+
 /** Parses text whose top level must be an object. */
 export function parseJsonObject(text: string): JsonObject {
-  const value = parseJson(text);
+  return topLevelObject(parseJson(text));
+}
+
+function topLevelObject(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) {
     throw new JsonReadError('Expected a JSON object at the top level');
   }
   return value;
 }
 
+/**
+ * A plain number of a tree read with plain numbers: integer as the exact road would say. Only an
+ * integer too long for a double parses to an infinity, which the exact road still calls an integer.
+ */
+const isPlainInteger = (value: number): boolean => Number.isInteger(value) || value === Infinity || value === -Infinity;
+
 function kindOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number') return isPlainInteger(value) ? 'int' : 'double';
   if (value instanceof JsonNumber) return value.isInteger ? 'int' : 'double';
   if (Array.isArray(value)) return 'List';
   if (typeof value === 'object') return 'Map';
@@ -109,6 +234,7 @@ function typeError(key: string, expected: string, value: JsonValue | undefined):
 
 export function readInt(json: JsonObject, key: string): number {
   const value = json[key];
+  if (typeof value === 'number' && isPlainInteger(value)) return value;
   if (value instanceof JsonNumber && value.isInteger) return value.value;
   throw typeError(key, 'int', value);
 }
@@ -121,6 +247,7 @@ export function readOptInt(json: JsonObject, key: string): number | null {
 
 export function readNumber(json: JsonObject, key: string): number {
   const value = json[key];
+  if (typeof value === 'number') return value;
   if (value instanceof JsonNumber) return value.value;
   throw typeError(key, 'num', value);
 }
@@ -196,6 +323,7 @@ export function readOptList<T>(json: JsonObject, key: string, reader: (item: Jso
 /** Reads a list of integers (each written without a decimal point). */
 export function readIntList(json: JsonObject, key: string): number[] {
   return readArray(json, key).map((item, index) => {
+    if (typeof item === 'number' && isPlainInteger(item)) return item;
     if (item instanceof JsonNumber && item.isInteger) return item.value;
     throw typeError(`${key}[${index}]`, 'int', item);
   });

@@ -162,80 +162,125 @@ function BarcodeListener({ onScanned }: { onScanned: (code: string) => Promise<v
   return <span data-key="visible-detector-key" style={{ display: 'block', width: 0, height: 0 }} />;
 }
 
-function TotalRow({ label, value, strong }: { label: string; value: number; strong?: boolean }) {
+const totalRowStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', fontFamily: FONT, fontSize: f(14), fontWeight: 400, marginBottom: h(4) };
+const strongRowStyle: CSSProperties = { ...totalRowStyle, fontSize: f(18), fontWeight: 600 };
+
+/** One total; it reads its own amount, so a tap redraws only the rows whose amount moved. */
+const TotalRow = observer(function TotalRow({ label, amount, strong }: { label: string; amount: () => number; strong?: boolean }) {
   return (
-    <div role="row" style={{ display: 'flex', justifyContent: 'space-between', fontFamily: FONT, fontSize: f(strong ? 18 : 14), fontWeight: strong ? 600 : 400, marginBottom: h(4) }}>
+    <div role="row" style={strong ? strongRowStyle : totalRowStyle}>
       <span role="rowheader">{label}</span>
-      <span role="cell">{money(value)}</span>
+      <span role="cell">{money(amount())}</span>
+    </div>
+  );
+});
+
+const secondaryButton: CSSProperties = {
+  flex: 1,
+  height: h(40),
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: ACCENT,
+  borderRadius: r(10),
+  background: '#FFFFFF',
+  color: ACCENT,
+  fontFamily: FONT,
+  fontSize: f(13),
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+};
+const secondaryButtonOff: CSSProperties = { ...secondaryButton, background: argb(0xffeeeeee), color: GREY, borderColor: argb(0xffeeeeee), cursor: 'default' };
+const payButton: CSSProperties = {
+  width: '100%',
+  height: h(48),
+  marginTop: h(8),
+  border: 'none',
+  borderRadius: r(10),
+  background: ACCENT,
+  color: '#FFFFFF',
+  fontFamily: FONT,
+  fontSize: f(16),
+  fontWeight: 500,
+  cursor: 'pointer',
+};
+const payButtonOff: CSSProperties = { ...payButton, background: argb(0xffd6d6d6), cursor: 'default' };
+const totalsStyle: CSSProperties = { borderTop: `1px solid ${DIVIDER}`, padding: `${h(10)} ${w(12)} ${h(12)}`, flex: 'none' };
+const totalsButtons: CSSProperties = { display: 'flex', gap: w(8), marginTop: h(8) };
+
+const openPromotions = () => openDialog(() => <PromotionDialog />);
+const openBillDiscount = () => openDialog(() => <DiscountDialog />);
+
+const TotalsTable = observer(function TotalsTable({ cart }: { cart: CreateOrderStore }) {
+  return (
+    <div role="table" aria-label="ยอดรวม">
+      <TotalRow label="ราคา" amount={() => cart.subtotal} />
+      {cart.config.isVATEnabled && <TotalRow label="ภาษี 7%" amount={() => cart.taxTotal} />}
+      <TotalRow label="ส่วนลดโปร" amount={() => cart.discountPromotionstotal} />
+      <TotalRow label="ส่วนลดท้ายบิล" amount={() => cart.discountSubtotal} />
+      <TotalRow label="ยอดสุทธิ" amount={() => cart.total} strong />
+    </div>
+  );
+});
+
+const PromotionsButton = observer(function PromotionsButton({ cart }: { cart: CreateOrderStore }) {
+  return (
+    <button type="button" style={secondaryButton} onClick={openPromotions}>
+      {cart.matchPromotionsTotal > 0 ? `${cart.matchPromotionsTotal}โปรโมชัน` : 'โปรโมชัน'}
+    </button>
+  );
+});
+
+/** The two ways to pay, greyed while the cart is empty; they redraw only when that changes. */
+const PayButtons = observer(function PayButtons({ cart, state, secondary }: { cart: CreateOrderStore; state: HomeState; secondary: 'online' | 'shop' }) {
+  const empty = cart.products.length === 0;
+  if (secondary === 'online') {
+    return (
+      <button
+        type="button"
+        aria-disabled={empty}
+        style={empty ? secondaryButtonOff : secondaryButton}
+        onClick={() => {
+          if (!empty) openDialog(() => <PayOnlineDialog />, false);
+        }}
+      >
+        ชำระออนไลน์
+      </button>
+    );
+  }
+  return (
+    <button type="button" aria-disabled={empty} onClick={state.payAtShop} style={empty ? payButtonOff : payButton}>
+      ชำระหน้าร้าน
+    </button>
+  );
+});
+
+function CartTotals({ stores, state }: { stores: SellingStores; state: HomeState }) {
+  const cart = stores.cart;
+  return (
+    <div style={totalsStyle}>
+      <TotalsTable cart={cart} />
+      <div style={totalsButtons}>
+        <PromotionsButton cart={cart} />
+        <button type="button" style={secondaryButton} onClick={openBillDiscount}>
+          ลดท้ายบิล
+        </button>
+        <PayButtons cart={cart} state={state} secondary="online" />
+      </div>
+      <PayButtons cart={cart} state={state} secondary="shop" />
     </div>
   );
 }
 
-const CartTotals = observer(function CartTotals({ stores, state }: { stores: SellingStores; state: HomeState }) {
-  const cart = stores.cart;
-  const empty = cart.products.length === 0;
-  const secondary: CSSProperties = {
-    flex: 1,
-    height: h(40),
-    borderWidth: 1,
-    borderStyle: 'solid',
-    borderColor: ACCENT,
-    borderRadius: r(10),
-    background: '#FFFFFF',
-    color: ACCENT,
-    fontFamily: FONT,
-    fontSize: f(13),
-    cursor: 'pointer',
-    whiteSpace: 'nowrap',
-  };
+const cancelStyle: CSSProperties = { border: 'none', background: 'none', color: GREY, fontFamily: FONT, fontSize: f(14), cursor: 'pointer', padding: 0 };
+const cancelStyleLive: CSSProperties = { ...cancelStyle, color: RED };
+
+/** "ยกเลิกบิล": red while the bill has lines; only it redraws when that changes. */
+const CancelBillButton = observer(function CancelBillButton({ stores }: { stores: SellingStores }) {
+  const hasLines = stores.cart.products.length > 0;
   return (
-    <div style={{ borderTop: `1px solid ${DIVIDER}`, padding: `${h(10)} ${w(12)} ${h(12)}`, flex: 'none' }}>
-      <div role="table" aria-label="ยอดรวม">
-        <TotalRow label="ราคา" value={cart.subtotal} />
-        {cart.config.isVATEnabled && <TotalRow label="ภาษี 7%" value={cart.taxTotal} />}
-        <TotalRow label="ส่วนลดโปร" value={cart.discountPromotionstotal} />
-        <TotalRow label="ส่วนลดท้ายบิล" value={cart.discountSubtotal} />
-        <TotalRow label="ยอดสุทธิ" value={cart.total} strong />
-      </div>
-      <div style={{ display: 'flex', gap: w(8), marginTop: h(8) }}>
-        <button type="button" style={secondary} onClick={() => openDialog(() => <PromotionDialog />)}>
-          {cart.matchPromotionsTotal > 0 ? `${cart.matchPromotionsTotal}โปรโมชัน` : 'โปรโมชัน'}
-        </button>
-        <button type="button" style={secondary} onClick={() => openDialog(() => <DiscountDialog />)}>
-          ลดท้ายบิล
-        </button>
-        <button
-          type="button"
-          aria-disabled={empty}
-          style={empty ? { ...secondary, background: argb(0xffeeeeee), color: GREY, borderColor: argb(0xffeeeeee), cursor: 'default' } : secondary}
-          onClick={() => {
-            if (!empty) openDialog(() => <PayOnlineDialog />, false);
-          }}
-        >
-          ชำระออนไลน์
-        </button>
-      </div>
-      <button
-        type="button"
-        aria-disabled={empty}
-        onClick={state.payAtShop}
-        style={{
-          width: '100%',
-          height: h(48),
-          marginTop: h(8),
-          border: 'none',
-          borderRadius: r(10),
-          background: empty ? argb(0xffd6d6d6) : ACCENT,
-          color: '#FFFFFF',
-          fontFamily: FONT,
-          fontSize: f(16),
-          fontWeight: 500,
-          cursor: empty ? 'default' : 'pointer',
-        }}
-      >
-        ชำระหน้าร้าน
-      </button>
-    </div>
+    <button type="button" onClick={() => cancelBill(stores)} style={hasLines ? cancelStyleLive : cancelStyle}>
+      ยกเลิกบิล
+    </button>
   );
 });
 
@@ -246,20 +291,17 @@ export interface CartPaneProps {
   onRefresh: () => Promise<void>;
 }
 
+const paneStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: r(16), overflow: 'hidden' };
+const paneHeader: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${h(12)} ${w(12)} ${h(8)}`, fontFamily: FONT, flex: 'none' };
+const paneTitle: CSSProperties = { fontSize: f(16), fontWeight: 600 };
+
 /** The cart of the selling page: lines, applied promotion, totals and the ways to pay. */
-export const CartPane = observer(function CartPane({ stores, state, onScanned, onRefresh }: CartPaneProps) {
-  const hasLines = stores.cart.products.length > 0;
+export const CartPane = memo(function CartPane({ stores, state, onScanned, onRefresh }: CartPaneProps) {
   return (
-    <section aria-label="ตะกร้า" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: r(16), overflow: 'hidden' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${h(12)} ${w(12)} ${h(8)}`, fontFamily: FONT, flex: 'none' }}>
-        <span style={{ fontSize: f(16), fontWeight: 600 }}>รายการในบิล</span>
-        <button
-          type="button"
-          onClick={() => cancelBill(stores)}
-          style={{ border: 'none', background: 'none', color: hasLines ? RED : GREY, fontFamily: FONT, fontSize: f(14), cursor: 'pointer', padding: 0 }}
-        >
-          ยกเลิกบิล
-        </button>
+    <section aria-label="ตะกร้า" style={paneStyle}>
+      <div style={paneHeader}>
+        <span style={paneTitle}>รายการในบิล</span>
+        <CancelBillButton stores={stores} />
       </div>
       <CartLines stores={stores} onRefresh={onRefresh} />
       <BarcodeListener onScanned={onScanned} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CSSProperties, useState } from 'react';
+import { CSSProperties, memo, useState } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { f, h, r, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
@@ -17,7 +17,7 @@ export const LIGHT_GREY = argb(0xfff3f3f3);
  * The product's picture: its first image, or the empty picture when there is none or it fails to
  * load; grey tones when out of stock.
  */
-export function ProductPicture({ product, inStock, style }: { product: TProductList; inStock: boolean; style?: CSSProperties }) {
+export const ProductPicture = memo(function ProductPicture({ product, inStock, style }: { product: TProductList; inStock: boolean; style?: CSSProperties }) {
   const address = safeImageSrc(product.images);
   const [failed, setFailed] = useState<string | null>(null);
   const src = address !== null && failed !== address ? address : null;
@@ -41,7 +41,60 @@ export function ProductPicture({ product, inStock, style }: { product: TProductL
       />
     </div>
   );
-}
+});
+
+// The card's looks, made once: a tap redraws one card, and only its changing parts are new.
+const cardBase: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: r(12),
+  background: '#FFFFFF',
+  overflow: 'hidden',
+  userSelect: 'none',
+  fontFamily: FONT,
+};
+const cardStyles = {
+  inCart: { inStock: { ...cardBase, border: `2px solid ${ACCENT}`, cursor: 'pointer' }, outOfStock: { ...cardBase, border: `2px solid ${ACCENT}`, cursor: 'default' } },
+  notInCart: { inStock: { ...cardBase, border: `1px solid ${GREY_BORDER}`, cursor: 'pointer' }, outOfStock: { ...cardBase, border: `1px solid ${GREY_BORDER}`, cursor: 'default' } },
+} satisfies Record<string, Record<string, CSSProperties>>;
+const pictureBox: CSSProperties = { position: 'relative', flex: '0 0 58%' };
+const pictureStyle: CSSProperties = { position: 'absolute', inset: 0, borderTopLeftRadius: r(11), borderTopRightRadius: r(11) };
+const stockBase: CSSProperties = { position: 'absolute', top: h(6), left: w(6), padding: `${h(2)} ${w(8)}`, borderRadius: r(6), fontSize: f(11), fontWeight: 500 };
+const stockInStock: CSSProperties = { ...stockBase, color: GREEN, background: LIGHT_GREEN };
+const stockOut: CSSProperties = { ...stockBase, color: GREY_TEXT, background: GREY_BORDER };
+const countBadge: CSSProperties = {
+  position: 'absolute',
+  top: h(6),
+  right: w(6),
+  minWidth: w(32),
+  height: w(32),
+  padding: `0 ${w(6)}`,
+  borderRadius: r(16),
+  background: ACCENT,
+  color: '#FFFFFF',
+  fontSize: f(18),
+  fontWeight: 600,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const cardBody: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${h(6)} ${w(8)} ${h(8)}` };
+const cardName: CSSProperties = {
+  fontSize: f(13),
+  fontWeight: 600,
+  lineHeight: 1.3,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-word',
+};
+const cardSku: CSSProperties = { fontSize: f(11), color: GREY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const priceBase: CSSProperties = { marginTop: 'auto', fontSize: f(15), fontWeight: 600 };
+const priceInStock: CSSProperties = { ...priceBase, color: GREEN };
+const priceOut: CSSProperties = { ...priceBase, color: GREY_TEXT };
 
 /** One product of the grid view. */
 export const ProductCard = observer(function ProductCard({ product, cart, onTap }: { product: TProductList; cart: CreateOrderStore; onTap: (product: TProductList) => void }) {
@@ -50,83 +103,20 @@ export const ProductCard = observer(function ProductCard({ product, cart, onTap 
   const ready = product.readyCount;
   const inStock = ready > 0;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-uid={product.uid}
-      onClick={() => onTap(product)}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        border: `${inCart >= 1 ? 2 : 1}px solid ${inCart >= 1 ? ACCENT : GREY_BORDER}`,
-        borderRadius: r(12),
-        background: '#FFFFFF',
-        overflow: 'hidden',
-        cursor: inStock ? 'pointer' : 'default',
-        userSelect: 'none',
-        fontFamily: FONT,
-      }}
-    >
-      <div style={{ position: 'relative', flex: '0 0 58%' }}>
-        <ProductPicture product={product} inStock={inStock} style={{ position: 'absolute', inset: 0, borderTopLeftRadius: r(11), borderTopRightRadius: r(11) }} />
-        <span
-          style={{
-            position: 'absolute',
-            top: h(6),
-            left: w(6),
-            padding: `${h(2)} ${w(8)}`,
-            borderRadius: r(6),
-            fontSize: f(11),
-            fontWeight: 500,
-            color: inStock ? GREEN : GREY_TEXT,
-            background: inStock ? LIGHT_GREEN : GREY_BORDER,
-          }}
-        >
-          {inStock ? `Stock : ${formatNumber(ready)}` : 'Out of Stock'}
-        </span>
+    <div role="button" tabIndex={0} data-uid={product.uid} onClick={() => onTap(product)} style={cardStyles[inCart >= 1 ? 'inCart' : 'notInCart'][inStock ? 'inStock' : 'outOfStock']}>
+      <div style={pictureBox}>
+        <ProductPicture product={product} inStock={inStock} style={pictureStyle} />
+        <span style={inStock ? stockInStock : stockOut}>{inStock ? `Stock : ${formatNumber(ready)}` : 'Out of Stock'}</span>
         {inCart >= 1 && (
-          <span
-            data-testid="card-count"
-            style={{
-              position: 'absolute',
-              top: h(6),
-              right: w(6),
-              minWidth: w(32),
-              height: w(32),
-              padding: `0 ${w(6)}`,
-              borderRadius: r(16),
-              background: ACCENT,
-              color: '#FFFFFF',
-              fontSize: f(18),
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span data-testid="card-count" style={countBadge}>
             {inCart}
           </span>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${h(6)} ${w(8)} ${h(8)}` }}>
-        <div
-          style={{
-            fontSize: f(13),
-            fontWeight: 600,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            wordBreak: 'break-word',
-          }}
-        >
-          {product.name}
-        </div>
-        <div style={{ fontSize: f(11), color: GREY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.sku}</div>
-        <div style={{ marginTop: 'auto', fontSize: f(15), fontWeight: 600, color: inStock ? GREEN : GREY_TEXT }}>{`${formatNumber(product.sellPrice)}฿`}</div>
+      <div style={cardBody}>
+        <div style={cardName}>{product.name}</div>
+        <div style={cardSku}>{product.sku}</div>
+        <div style={inStock ? priceInStock : priceOut}>{`${formatNumber(product.sellPrice)}฿`}</div>
       </div>
     </div>
   );

@@ -13,6 +13,9 @@ export interface PullState {
   refreshing: boolean;
 }
 
+/** The same state back when nothing is pulled, so that React skips the redraw. */
+const notPulled = (s: PullState): PullState => (s.pull === 0 ? s : { ...s, pull: 0 });
+
 /**
  * The lists' own pull to refresh (the browser's is switched off): pulling the list down while it
  * is at its top, by touch or with the mouse, past the threshold runs `onRefresh`, and the
@@ -39,12 +42,12 @@ export function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: 
       if (startY === null) return false;
       const distance = y - startY;
       if (distance <= 0 || element.scrollTop > 0) {
-        if (pull !== 0) setState((s) => ({ ...s, pull: 0 }));
+        if (pull !== 0) setState(notPulled);
         pull = 0;
         return false;
       }
       pull = Math.min(distance * 0.6, MAX_PULL_PX);
-      setState((s) => ({ ...s, pull }));
+      setState((s) => (s.pull === pull ? s : { ...s, pull }));
       return true;
     };
     const end = () => {
@@ -53,7 +56,8 @@ export function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: 
       const reached = pull >= PULL_THRESHOLD_PX * 0.6;
       pull = 0;
       if (!reached) {
-        setState((s) => ({ ...s, pull: 0 }));
+        // A tap is a press and release without a pull: the list must not redraw for it.
+        setState(notPulled);
         return;
       }
       refreshing = true;

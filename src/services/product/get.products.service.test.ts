@@ -1,3 +1,4 @@
+import { decodeBody } from '../../platform/http';
 import { setEnv } from '../../platform/env';
 import { GetProductsService, GetProductsServiceRequest } from './get.products.service';
 import { fakeFetch } from './recording.fetch';
@@ -81,5 +82,91 @@ describe('product answer', () => {
     const response = await new GetProductsService().getProducts(request());
     expect(response).toMatchObject({ status: 'error', total: 0, data: [] });
     expect(response.message).not.toBe('');
+  });
+});
+
+describe('the catalogue and the barcode list answered with the same text', () => {
+  const answer = (uids: string[]) => `{"message":"ok","data":{"total":${uids.length},"data":[${uids.map((uid, i) => product(String(i + 1), uid)).join(',')}]}}`;
+
+  /** A fetch that answers each address with its own text, every answer held until `release`. */
+  function heldFetch(texts: Record<string, string>) {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        const text = texts[url.includes('isShowOnlyInStock') ? 'list' : 'scan'];
+        return new Response(text, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      }),
+    );
+    return {
+      release: async () => {
+        while (waiting.length < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+        for (const resolve of waiting.splice(0)) resolve();
+      },
+    };
+  }
+
+  it.each([
+    ['equal texts are decoded once', answer(['a', 'b']), answer(['a', 'b']), 1],
+    ['different texts are each decoded', answer(['a', 'b']), answer(['a', 'c']), 2],
+  ])('%s; both requests go out and each gets records of its own', async (_name, listText, scanText, decodes) => {
+    const fetch = heldFetch({ list: listText, scan: scanText });
+    const parse = vi.spyOn(JSON, 'parse');
+    const service = new GetProductsService();
+    const both = Promise.all([service.getProducts(request({ isShowOnlyInStock: false })), service.getProducts(request())]);
+    await fetch.release();
+    const [list, scan] = await both;
+    expect(parse).toHaveBeenCalledTimes(decodes);
+    expect(vi.mocked(globalThis.fetch)).toHaveBeenCalledTimes(2);
+    expect(list.data.map((p) => p.uid)).toEqual(['a', 'b']);
+    expect(scan.data.map((p) => p.uid)).toEqual(JSON.parse(scanText).data.data.map((p: { uid: string }) => p.uid));
+    expect(list.data[0]).not.toBe(scan.data[0]);
+    // Counts are each store's own.
+    list.data[0].setCartUnits(2);
+    expect(list.data[0].readyCount).toBe(1);
+    expect(scan.data[0].readyCount).toBe(3);
+  });
+
+  it('equal categories and variations of one answer are kept once, with the same content', async () => {
+    const item = (id: number, category: string, variation: string | null) =>
+      `{"id":${id},"uid":"p${id}","images":null,"name":"n","sku":"s","categories":[{"id":11,"uid":"${category}","name":"ชา"}],"attributes":[],"buyPrice":1,"sellPrice":2,"remainCount":1,"readyCount":1,"barcode":null,"variation":${variation === null ? 'null' : `{"id":3,"uid":"${variation}","name":"v"}`}}`;
+    fakeFetch(200, `{"data":{"total":3,"data":[${item(1, 'c1', 'v1')},${item(2, 'c1', 'v1')},${item(3, 'c2', null)}]}}`);
+    const { data } = await new GetProductsService().getProducts(request());
+    expect(data.map((p) => [p.categories.map((c) => c.uid), p.variation?.uid ?? null])).toEqual([[['c1'], 'v1'], [['c1'], 'v1'], [['c2'], null]]);
+    expect(data[1].categories).toBe(data[0].categories);
+    expect(data[1].variation).toBe(data[0].variation);
+    expect(data[2].categories[0]).not.toBe(data[0].categories[0]);
+  });
+
+  it('keeps nothing once no request is out: a later equal answer is decoded again', async () => {
+    fakeFetch(200, answer(['a']));
+    const parse = vi.spyOn(JSON, 'parse');
+    const service = new GetProductsService();
+    await service.getProducts(request());
+    await service.getProducts(request());
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the text of a product answer', () => {
+  const body = `\uFEFF{"data":{"total":1,"data":[${product('1', 'ชา-1')}]}}`;
+  it.each([
+    ['UTF-8', 'application/json; charset=utf-8'],
+    ['UTF-8 in capitals', 'application/json; charset=UTF-8'],
+    ['Latin-1 by hand', 'application/json; charset=iso-8859-1'],
+    ['no charset (Latin-1)', 'application/json'],
+  ])('%s reads as the charset says', async (_name, contentType) => {
+    const bytes = new TextEncoder().encode(body);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(bytes, { status: 200, headers: { 'Content-Type': contentType } })));
+    const response = await new GetProductsService().getProducts(request());
+    const expected = (() => {
+      try {
+        return JSON.parse(decodeBody(bytes, contentType)).data.data.map((p: { uid: string }) => p.uid);
+      } catch {
+        return [];
+      }
+    })();
+    expect(response.data.map((p) => p.uid)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable } from 'mobx';
+import { afterNextPaint } from '../../platform/after.paint';
 import { MessageStore } from '../shared/base.store';
 import type { TProductList } from '../../types/product/list.type';
 import type { CartUnits, CartUnitsSource } from './cart.units';
@@ -69,6 +70,9 @@ export abstract class ReadyCountStore extends MessageStore {
       if (!isUnits(line.count)) continue;
       units.set(line.uid, (units.get(line.uid) ?? 0) + line.count);
     }
+    // Nothing held and nothing to hold (a fresh list, an empty cart): every count is already right,
+    // and the index can be built after the first paint instead of before it.
+    if (units.size === 0 && this.nothingHeld()) return;
     const index = this.index();
     for (const [uid, record] of index) record.setCartUnits(units.get(uid) ?? 0);
     for (const record of this.otherList()) {
@@ -125,6 +129,16 @@ export abstract class ReadyCountStore extends MessageStore {
     this.soldUnits = this.soldUnits.filter((batch) => batch.stamp > sentAt);
     if (this.cartSource) this.subtractCart(this.cartSource());
     else if (this.soldUnits.length > 0) this.subtractCart([]);
+    this.indexAfterPaint(() => this.index());
+  }
+
+  /** Index building that nothing on screen waits for; a later list simply builds its own. */
+  protected indexAfterPaint(build: () => void): void {
+    afterNextPaint(build);
+  }
+
+  private nothingHeld(): boolean {
+    return this.countedList().every((record) => record.cartUnits === 0) && this.otherList().every((record) => record.cartUnits === 0);
   }
 
   protected moveUnits(uid: string, toCart: number): void {

@@ -17,7 +17,8 @@ export class ScanProductsStore extends ReadyCountStore {
   products: readonly TProductList[] = [];
   total = 0;
 
-  private barcodeIndex: Map<string, TProductList[]> | null = null;
+  /** A code's one record, or its records in catalogue order when several share it (no list per code). */
+  private barcodeIndex: Map<string, TProductList | TProductList[]> | null = null;
   private barcodeIndexOf: readonly TProductList[] | null = null;
 
   constructor() {
@@ -48,8 +49,8 @@ export class ScanProductsStore extends ReadyCountStore {
         this.products = response.data;
         this.total = response.total;
         this.applyBoundCart(sentAt);
-        // Indexed here, so the first scan after a fetch is as quick as the rest.
-        this.byBarcode();
+        // Indexed once the grid is on screen, so the first scan after a fetch is as quick as the rest.
+        this.indexAfterPaint(() => this.byBarcode());
       },
       onFailure,
       onSuccess,
@@ -68,18 +69,21 @@ export class ScanProductsStore extends ReadyCountStore {
    */
   async getProductByBarcode(text: string): Promise<TProductList | null> {
     const sharing = this.byBarcode().get(cleanCode(text));
-    return sharing?.find((product) => product.readyCount >= 1) ?? null;
+    if (sharing === undefined) return null;
+    if (!Array.isArray(sharing)) return sharing.readyCount >= 1 ? sharing : null;
+    return sharing.find((product) => product.readyCount >= 1) ?? null;
   }
 
   // One map lookup per scan instead of a pass over the catalogue.
-  private byBarcode(): Map<string, TProductList[]> {
+  private byBarcode(): Map<string, TProductList | TProductList[]> {
     if (this.barcodeIndex === null || this.barcodeIndexOf !== this.products) {
-      const index = new Map<string, TProductList[]>();
+      const index = new Map<string, TProductList | TProductList[]>();
       for (const product of this.products) {
         if (product.barcode === null) continue;
         const sharing = index.get(product.barcode);
-        if (sharing) sharing.push(product);
-        else index.set(product.barcode, [product]);
+        if (sharing === undefined) index.set(product.barcode, product);
+        else if (Array.isArray(sharing)) sharing.push(product);
+        else index.set(product.barcode, [sharing, product]);
       }
       this.barcodeIndex = index;
       this.barcodeIndexOf = this.products;
