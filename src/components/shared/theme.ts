@@ -42,6 +42,8 @@ export const BUTTON_GREY = argb(0xffe0e0e0);
 export const PANEL_GREY = argb(0xfff4f4f5);
 export const LIGHT_GREY = argb(0xfff5f5f5);
 export const PAGE_GREY = argb(0xfff2f2f2);
+/** The heading row of the online-order tables. */
+export const HEADING_GREY = argb(0xfff2f3f5);
 
 /** Connected, chosen, done. */
 export const BRIGHT_GREEN = argb(0xff2ec321);
