@@ -33,7 +33,7 @@ export const FIELD_GREY = argb(0xffbdbdbd);
 export const BORDER_GREY = argb(0xffdcdfe6);
 /** Thin rules and dividers inside a card or drawer. */
 export const RULE_GREY = argb(0xffe4e4e7);
-/** The rows' lines of the report's tables. */
+/** The rows' lines of the report's tables, and the border of its figure cards. */
 export const TABLE_RULE_GREY = argb(0xffebebeb);
 /** A plain button's fill, and lines between cart and product rows. */
 export const BUTTON_GREY = argb(0xffe0e0e0);
