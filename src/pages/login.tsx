@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { CSSProperties, useEffect, useRef, useState } from 'react';
 import { fetchDataAfterSignIn, lookUpStores } from '../components/shared/sign.in.loads';
 import { Spinner } from '../components/shared/spinner';
-import { ACCENT, argb, FONT } from '../components/shared/theme';
+import { ACCENT, argb, BLACK, FIELD_GREY, FONT, GREY, LIGHT_GREY, WHITE } from '../components/shared/theme';
 import { debugPrint, reportError } from '../platform/crash.reporter';
 import { pageStack } from '../platform/page.stack';
 import { showOnlyRoute } from '../platform/route.table';
@@ -13,8 +13,6 @@ import type { TAndroidVersionItem } from '../types/version/item.type';
 
 /** The wait before the sign-in request goes out. */
 export const SIGN_IN_DELAY_MS = 2000;
-
-const GREY = argb(0xff8f8f8f);
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -36,7 +34,7 @@ function UpdateDialog({ item }: { item: TAndroidVersionItem }) {
     <div
       role="alertdialog"
       aria-labelledby="update-title"
-      style={{ background: '#FFFFFF', borderRadius: r(16), padding: `${h(24)} ${w(24)} ${h(12)}`, width: w(400), fontFamily: FONT }}
+      style={{ background: WHITE, borderRadius: r(16), padding: `${h(24)} ${w(24)} ${h(12)}`, width: w(400), fontFamily: FONT }}
     >
       <h2 id="update-title" style={{ ...dialogText, fontSize: f(22), fontWeight: 500 }}>
         พบเจอเวอร์ชันใหม่
@@ -73,7 +71,7 @@ function ApplicationClosed() {
   return (
     <div
       data-page="closed"
-      style={{ position: 'fixed', inset: 0, background: '#000000', color: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT, fontSize: f(18) }}
+      style={{ position: 'fixed', inset: 0, background: BLACK, color: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT, fontSize: f(18) }}
     >
       ปิดแอปพลิเคชันแล้ว
     </div>
@@ -101,11 +99,11 @@ function fieldStyle(focused: boolean): CSSProperties {
     height: h(48),
     padding: `0 ${w(14)}`,
     borderRadius: r(10),
-    border: `${focused ? 2 : 1}px solid ${focused ? ACCENT : argb(0xffbdbdbd)}`,
+    border: `${focused ? 2 : 1}px solid ${focused ? ACCENT : FIELD_GREY}`,
     outline: 'none',
     fontFamily: FONT,
     fontSize: f(16),
-    background: '#FFFFFF',
+    background: WHITE,
   };
 }
 
@@ -170,14 +168,14 @@ export const Login = observer(function Login() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        background: argb(0xfff5f5f5),
+        background: LIGHT_GREY,
         fontFamily: FONT,
       }}
     >
       <div
         style={{
           width: w(420),
-          background: '#FFFFFF',
+          background: WHITE,
           borderRadius: r(20),
           padding: `${h(32)} ${w(32)}`,
           boxShadow: '0 4px 24px rgba(0, 0, 0, 0.08)',
@@ -259,7 +257,7 @@ export const Login = observer(function Login() {
             border: 'none',
             borderRadius: r(12),
             background: ACCENT,
-            color: '#FFFFFF',
+            color: WHITE,
             fontFamily: FONT,
             fontSize: f(18),
             fontWeight: 500,

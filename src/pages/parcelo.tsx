@@ -5,13 +5,12 @@ import { RefreshIndicator, usePullToRefresh } from '../components/home/pull.to.r
 import { ParceloEndDrawer } from '../components/parcelo/ParceloEndDrawer';
 import { ParceloOrderTable } from '../components/parcelo/ParceloOrderTable';
 import { ParceloPageState, StackEndDrawer } from '../components/parcelo/parcelo.page.state';
-import { BORDER_GREY, GREY_TEXT } from '../components/parcelo/parcelo.parts';
 import { ordersOfTab, tabLabels } from '../components/parcelo/parcelo.rows';
 import { IdleUserWatcher } from '../components/security/IdleUserWatcher';
 import { Navbar } from '../components/shared/Navbar';
 import { SharedLoadingButton } from '../components/shared/shared.loading.button';
 import { Spinner } from '../components/shared/spinner';
-import { ACCENT, FONT, argb } from '../components/shared/theme';
+import { ACCENT, BLACK, BORDER_GREY, FONT, GREY, LIGHT_GREY, WHITE } from '../components/shared/theme';
 import { pageStack, useRoute } from '../platform/page.stack';
 import { f, h, r, w } from '../platform/scaler';
 import { PERIODS } from '../types/order/order.values';
@@ -33,7 +32,7 @@ const PullableBody = observer(function PullableBody({ state }: { state: ParceloP
         ) : (
           <div style={{ minHeight: '101%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12) }}>
             <img src="/assets/images/Empty_Data.svg" alt="" style={{ width: w(160), height: h(120) }} />
-            <span style={{ color: GREY_TEXT, fontSize: f(16) }}>ไม่มีข้อมูลในขณะนี้</span>
+            <span style={{ color: GREY, fontSize: f(16) }}>ไม่มีข้อมูลในขณะนี้</span>
           </div>
         )}
       </div>
@@ -50,7 +49,7 @@ const ParceloContent = observer(function ParceloContent({ state }: { state: Parc
         flex: 1,
         minHeight: 0,
         margin: `${h(12)} ${w(16)}`,
-        background: '#FFFFFF',
+        background: WHITE,
         borderRadius: r(12),
         display: 'flex',
         flexDirection: 'column',
@@ -81,7 +80,7 @@ const ParceloContent = observer(function ParceloContent({ state }: { state: Parc
             data-testid="period-choice"
             value={orders.filteredBy}
             onChange={(event) => state.setPeriod(event.target.value)}
-            style={{ padding: `${h(8)} ${w(10)}`, borderRadius: r(8), border: `1px solid ${BORDER_GREY}`, fontFamily: FONT, fontSize: f(15), background: '#FFFFFF' }}
+            style={{ padding: `${h(8)} ${w(10)}`, borderRadius: r(8), border: `1px solid ${BORDER_GREY}`, fontFamily: FONT, fontSize: f(15), background: WHITE }}
           >
             {PERIODS.map((period) => (
               <option key={period.value} value={period.value}>
@@ -101,7 +100,7 @@ const ParceloContent = observer(function ParceloContent({ state }: { state: Parc
             padding: `${h(8)} ${w(14)}`,
             borderRadius: r(8),
             border: `1px solid ${ACCENT}`,
-            background: '#FFFFFF',
+            background: WHITE,
             color: ACCENT,
             fontFamily: FONT,
             fontSize: f(15),
@@ -128,7 +127,7 @@ const ParceloContent = observer(function ParceloContent({ state }: { state: Parc
                 border: 'none',
                 borderBottom: `2px solid ${selected ? ACCENT : 'transparent'}`,
                 background: selected ? TAB_TINT : 'transparent',
-                color: selected ? ACCENT : '#000000',
+                color: selected ? ACCENT : BLACK,
                 fontFamily: FONT,
                 fontSize: f(15),
                 cursor: 'pointer',
@@ -174,7 +173,7 @@ export function ParceloPage() {
 
   return (
     <IdleUserWatcher>
-      <div data-page="parcelo" style={{ height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT, background: argb(0xfff5f5f5) }}>
+      <div data-page="parcelo" style={{ height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT, background: LIGHT_GREY }}>
         <Navbar />
         <ParceloContent state={state} />
       </div>

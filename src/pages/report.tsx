@@ -3,7 +3,7 @@ import { ReportContent } from '../components/report/ReportContent';
 import { ReportState } from '../components/report/report.state';
 import { IdleUserWatcher } from '../components/security/IdleUserWatcher';
 import { Navbar } from '../components/shared/Navbar';
-import { FONT, argb } from '../components/shared/theme';
+import { FONT, PAGE_GREY } from '../components/shared/theme';
 
 /** The report page, route "/report": a period's figures and orders, their details and prints. */
 export function Report() {
@@ -17,7 +17,7 @@ export function Report() {
 
   return (
     <IdleUserWatcher>
-      <div data-page="report" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT, background: argb(0xfff2f2f2) }}>
+      <div data-page="report" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT, background: PAGE_GREY }}>
         <Navbar />
         <ReportContent state={state} />
       </div>

@@ -4,10 +4,10 @@ import { formatDate } from '../../helpers/date';
 import { pageStack } from '../../platform/page.stack';
 import { f, h, w } from '../../platform/scaler';
 import { ORDER_STATUSES, shippingLabelOnline } from '../../types/order/order.values';
-import { ACCENT, FONT } from '../shared/theme';
+import { ACCENT, BORDER_GREY, FONT, GREY, HEADING_GREY, WHITE } from '../shared/theme';
 import { CloseDeliveryDrawerState } from './close.delivery.state';
 import { ConfirmCloseDeliveryDialog } from './ConfirmCloseDeliveryDialog';
-import { BORDER_GREY, GREY_TEXT, HEADING_GREY, OutlinedButton, StatusBadge, TickBox } from './parcelo.parts';
+import { OutlinedButton, StatusBadge, TickBox } from './parcelo.parts';
 
 export interface CloseDeliveryDrawerProps {
   onClose: () => void;
@@ -48,7 +48,7 @@ export const CloseDeliveryDrawer = observer(function CloseDeliveryDrawer({ onClo
       style={{
         width: '100%',
         height: '100%',
-        background: '#FFFFFF',
+        background: WHITE,
         padding: `${h(20)} ${w(24)}`,
         boxSizing: 'border-box',
         display: 'flex',
@@ -60,7 +60,7 @@ export const CloseDeliveryDrawer = observer(function CloseDeliveryDrawer({ onClo
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <div>
           <div style={{ fontSize: f(20), fontWeight: 600 }}>เลือกรายการบิลเพื่อปิดรอบจัดส่ง</div>
-          <div style={{ fontSize: f(14), color: GREY_TEXT }}>รายการบิลที่ถูกเลือก จะถูกส่งไปยัง Wayboard คุณสามารถติดตามการจัดส่งได้ที่เมนู "ส่งออก"</div>
+          <div style={{ fontSize: f(14), color: GREY }}>รายการบิลที่ถูกเลือก จะถูกส่งไปยัง Wayboard คุณสามารถติดตามการจัดส่งได้ที่เมนู "ส่งออก"</div>
         </div>
         <div data-testid="close-delivery-clock" style={{ display: 'flex', gap: w(12), fontSize: f(18), fontWeight: 500 }}>
           <span>{state.currentTime}</span>
@@ -106,7 +106,7 @@ export const CloseDeliveryDrawer = observer(function CloseDeliveryDrawer({ onClo
                         padding: `${h(4)} ${w(12)}`,
                         borderRadius: 9999,
                         border: `1px solid ${ACCENT}`,
-                        background: '#FFFFFF',
+                        background: WHITE,
                         color: ACCENT,
                         fontFamily: FONT,
                         fontSize: f(13),
@@ -138,7 +138,7 @@ export const CloseDeliveryDrawer = observer(function CloseDeliveryDrawer({ onClo
               borderRadius: 9999,
               border: 'none',
               background: ACCENT,
-              color: '#FFFFFF',
+              color: WHITE,
               fontFamily: FONT,
               fontSize: f(16),
               cursor: 'pointer',

@@ -7,11 +7,11 @@ import type { TOrderList } from '../../types/order/order.list.type';
 import { ORDER_STATUSES, orderStatusBadge, paymentMethodLabel, shippingLabelOnline } from '../../types/order/order.values';
 import { PrintReceiptDialog } from '../report/PrintReceiptDialog';
 import { MaskIcon } from '../home/MaskIcon';
-import { ACCENT, FONT } from '../shared/theme';
+import { ACCENT, BORDER_GREY, FONT, HEADING_GREY } from '../shared/theme';
 import { CancelBillDialog } from './CancelBillDialog';
 import type { ParceloPageState } from './parcelo.page.state';
 import { CloseIcon } from '../shared/dialog.parts';
-import { HEADING_GREY, StatusBadge, BORDER_GREY } from './parcelo.parts';
+import { StatusBadge } from './parcelo.parts';
 import { LAYOUT_HEADINGS, canCancel, layoutOfTab, ordersOfTab, roundOfOrder, type TableLayout } from './parcelo.rows';
 
 const cell: CSSProperties = {

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { f, h, w } from '../../platform/scaler';
 import { qrPath } from '../home/dialog/qr.code';
 import { QrPlaceholder } from '../shared/qr.placeholder';
-import { FONT } from '../shared/theme';
-import { BORDER_GREY, GREY_TEXT, OutlinedButton } from './parcelo.parts';
+import { BLACK, BORDER_GREY, FONT, GREY, WHITE } from '../shared/theme';
+import { OutlinedButton } from './parcelo.parts';
 
 export interface QRCodeDrawerProps {
   name: string | null;
@@ -30,7 +30,7 @@ export function QRCodeDrawer({ name, count, url, onClose }: QRCodeDrawerProps) {
         style={{
           width: w(512),
           height: '100%',
-          background: '#FFFFFF',
+          background: WHITE,
           padding: `${h(24)} ${w(24)}`,
           boxSizing: 'border-box',
           display: 'flex',
@@ -50,7 +50,7 @@ export function QRCodeDrawer({ name, count, url, onClose }: QRCodeDrawerProps) {
         </div>
         <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${BORDER_GREY}`, margin: `${h(12)} 0` }} />
         <div style={{ fontWeight: 500 }}>สแกน QR code เพื่อส่งลิงก์ให้ Rider</div>
-        <div style={{ color: GREY_TEXT }}>{`รอบ ${shownName}`}</div>
+        <div style={{ color: GREY }}>{`รอบ ${shownName}`}</div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
           {qr === null ? (
             <QrPlaceholder side={w(300)} testId="round-qr-unavailable" />
@@ -61,9 +61,9 @@ export function QRCodeDrawer({ name, count, url, onClose }: QRCodeDrawerProps) {
               aria-label="QR code"
               viewBox={`${-QUIET} ${-QUIET} ${qr.size + QUIET * 2} ${qr.size + QUIET * 2}`}
               shapeRendering="crispEdges"
-              style={{ width: w(300), height: w(300), background: '#FFFFFF' }}
+              style={{ width: w(300), height: w(300), background: WHITE }}
             >
-              <path d={qr.d} fill="#000000" />
+              <path d={qr.d} fill={BLACK} />
             </svg>
           )}
         </div>

@@ -11,8 +11,8 @@ import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { shippingLabelOnline } from '../../types/order/order.values';
 import { safeImageUrl } from '../home/product.image';
-import { CardSpinner, DetailCard, DetailRow, DetailRows, GREY_LABEL, LIGHT_GREY, NO_IMAGE, ONLINE_LOOK, addressText } from '../shared/order.detail.parts';
-import { FONT } from '../shared/theme';
+import { CardSpinner, DetailCard, DetailRow, DetailRows, NO_IMAGE, ONLINE_LOOK, addressText } from '../shared/order.detail.parts';
+import { FONT, GREY, LIGHT_GREY } from '../shared/theme';
 
 /** How long the detail drawers show their loading state after they open. */
 export const DETAIL_LOADING_MS = 500;
@@ -126,12 +126,12 @@ export const ProofCard = observer(function ProofCard({ order, isLoading, onOpenP
         <>
           <div style={{ display: 'grid', gridTemplateColumns: pickup ? '1fr' : '1fr 1fr', gap: w(12), alignItems: 'start', marginBottom: h(12) }}>
             <div data-testid="proof-slip">
-              <div style={{ color: GREY_LABEL, fontSize: f(14), marginBottom: h(4) }}>สลิปที่แนบมา</div>
+              <div style={{ color: GREY, fontSize: f(14), marginBottom: h(4) }}>สลิปที่แนบมา</div>
               <Thumbnail address={order?.paymentSlip ?? null} label="สลิปที่แนบมา" onOpen={onOpenProof} />
             </div>
             {!pickup && (
               <div data-testid="proof-delivery">
-                <div style={{ color: GREY_LABEL, fontSize: f(14), marginBottom: h(4) }}>หลักฐานการนำส่ง</div>
+                <div style={{ color: GREY, fontSize: f(14), marginBottom: h(4) }}>หลักฐานการนำส่ง</div>
                 <Thumbnail address={order?.shippingConfirmImage ?? null} label="หลักฐานการนำส่ง" onOpen={onOpenProof} />
               </div>
             )}

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { f, h, r, w } from '../../platform/scaler';
 import { OutlinedDialogButton } from '../shared/dialog.parts';
-import { ACCENT, argb } from '../shared/theme';
+import { ACCENT, MUTED_GREY, WHITE, argb } from '../shared/theme';
 
 /** A status label in white on its colour, in a fully rounded box. */
 export function StatusBadge({ label, color }: { label: string; color: number }) {
@@ -13,7 +13,7 @@ export function StatusBadge({ label, color }: { label: string; color: number }) 
         padding: `${h(3)} ${w(12)}`,
         borderRadius: 9999,
         background: argb(color),
-        color: '#FFFFFF',
+        color: WHITE,
         fontSize: f(13),
         whiteSpace: 'nowrap',
       }}
@@ -51,8 +51,8 @@ export function TickBox({ checked, onChange, label }: { checked: boolean; onChan
         height: f(20),
         padding: 0,
         borderRadius: r(4),
-        border: `2px solid ${checked ? ACCENT : argb(0xffa8abb2)}`,
-        background: checked ? ACCENT : '#FFFFFF',
+        border: `2px solid ${checked ? ACCENT : MUTED_GREY}`,
+        background: checked ? ACCENT : WHITE,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -61,12 +61,9 @@ export function TickBox({ checked, onChange, label }: { checked: boolean; onChan
     >
       {checked && (
         <svg aria-hidden="true" viewBox="0 0 24 24" style={{ width: '80%', height: '80%' }}>
-          <path d="M5 12l5 5 9-10" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M5 12l5 5 9-10" stroke={WHITE} strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       )}
     </button>
   );
 }
-
-export { GREY_LABEL as GREY_TEXT, BORDER_GREY } from '../shared/order.detail.parts';
-export const HEADING_GREY = argb(0xfff2f3f5);

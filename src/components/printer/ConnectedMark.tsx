@@ -1,13 +1,12 @@
 import { f, w } from '../../platform/scaler';
 import { Spinner } from '../shared/spinner';
-import { ACCENT } from '../shared/theme';
-import { CONNECTED_GREEN } from './printer.theme';
+import { ACCENT, BRIGHT_GREEN } from '../shared/theme';
 
 /** A green dot and "เชื่อมต่อสำเร็จ". */
 export function ConnectedMark() {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), color: CONNECTED_GREEN, fontSize: f(15) }}>
-      <span aria-hidden style={{ width: f(10), height: f(10), borderRadius: '50%', background: CONNECTED_GREEN }} />
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), color: BRIGHT_GREEN, fontSize: f(15) }}>
+      <span aria-hidden style={{ width: f(10), height: f(10), borderRadius: '50%', background: BRIGHT_GREEN }} />
       เชื่อมต่อสำเร็จ
     </span>
   );

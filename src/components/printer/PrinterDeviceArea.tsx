@@ -7,9 +7,9 @@ import { f, h, r, w } from '../../platform/scaler';
 import { PrinterStore } from '../../store/printer/use.printer.store';
 import { RefreshIndicator, usePullToRefresh } from '../home/pull.to.refresh';
 import { Spinner } from '../shared/spinner';
-import { ACCENT } from '../shared/theme';
+import { ACCENT, BLACK, GREY, RULE_GREY } from '../shared/theme';
 import { ConnectedMark, ConnectingMark } from './ConnectedMark';
-import { HINT_GREY, RULE_GREY, type PrinterType } from './printer.theme';
+import type { PrinterType } from './printer.kind.type';
 
 interface DeviceAreaProps {
   printerType: PrinterType;
@@ -24,12 +24,12 @@ export const PrinterDeviceArea = observer(function PrinterDeviceArea({ printerTy
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), padding: `${h(24)} 0` }}>
         <Spinner size={f(32)} color={ACCENT} />
-        <span style={{ fontSize: f(16), color: '#000000' }}>กำลังค้นหาอุปกรณ์</span>
+        <span style={{ fontSize: f(16), color: BLACK }}>กำลังค้นหาอุปกรณ์</span>
       </div>
     );
   }
   if (usePrinter.printers.length === 0) {
-    return <div style={{ padding: `${h(24)} 0`, textAlign: 'center', fontSize: f(16), color: HINT_GREY }}>ไม่มีเครื่องพิมพ์ที่พบ</div>;
+    return <div style={{ padding: `${h(24)} 0`, textAlign: 'center', fontSize: f(16), color: GREY }}>ไม่มีเครื่องพิมพ์ที่พบ</div>;
   }
   return <DeviceList printerType={printerType} onRescan={onRescan} />;
 });
@@ -80,7 +80,7 @@ const DeviceList = observer(function DeviceList({ printerType, onRescan }: Devic
               >
                 <span style={{ display: 'flex', flexDirection: 'column', gap: h(2), minWidth: 0 }}>
                   <span style={{ color: ACCENT, fontSize: f(16) }}>{device.name || 'ไม่ทราบชื่อเครื่อง'}</span>
-                  <span style={{ color: HINT_GREY, fontSize: f(13) }}>{device.address || 'ไม่ทราบที่อยู่ MAC'}</span>
+                  <span style={{ color: GREY, fontSize: f(13) }}>{device.address || 'ไม่ทราบที่อยู่ MAC'}</span>
                 </span>
                 {status === 'connected' && <ConnectedMark />}
                 {status === 'connecting' && <ConnectingMark />}

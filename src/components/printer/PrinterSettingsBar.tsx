@@ -6,8 +6,7 @@ import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { PrinterNotSelectedError, PrinterStore } from '../../store/printer/use.printer.store';
 import { DialogErrorLine } from '../shared/dialog.parts';
-import { FONT } from '../shared/theme';
-import { DISABLED_GREY, RULE_GREY } from './printer.theme';
+import { BLACK, BORDER_GREY, FONT, RULE_GREY, WHITE } from '../shared/theme';
 
 export const ENCODINGS: readonly string[] = ['TIS620', 'UTF-8'];
 
@@ -18,13 +17,13 @@ const selectStyle: CSSProperties = {
   padding: `0 ${w(8)}`,
   border: `1px solid ${RULE_GREY}`,
   borderRadius: r(8),
-  background: '#FFFFFF',
+  background: WHITE,
   fontFamily: FONT,
   fontSize: f(15),
-  color: '#000000',
+  color: BLACK,
 };
 
-const labelStyle: CSSProperties = { fontSize: f(15), color: '#000000', whiteSpace: 'nowrap' };
+const labelStyle: CSSProperties = { fontSize: f(15), color: BLACK, whiteSpace: 'nowrap' };
 
 /** The test print, the paper width and the text encoding. */
 export const PrinterSettingsBar = observer(function PrinterSettingsBar() {
@@ -77,8 +76,8 @@ export const PrinterSettingsBar = observer(function PrinterSettingsBar() {
             height: h(40),
             border: `1px solid ${RULE_GREY}`,
             borderRadius: r(8),
-            background: '#FFFFFF',
-            color: isConnected ? '#000000' : DISABLED_GREY,
+            background: WHITE,
+            color: isConnected ? BLACK : BORDER_GREY,
             fontFamily: FONT,
             fontSize: f(15),
             cursor: 'pointer',

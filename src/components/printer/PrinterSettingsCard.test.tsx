@@ -16,7 +16,7 @@ import {
   SCAN_WINDOW_MS,
 } from '../../store/printer/use.printer.store';
 import { PrinterSettingsCard } from './PrinterSettingsCard';
-import { DISABLED_GREY } from './printer.theme';
+import { BORDER_GREY as DISABLED_GREY } from '../shared/theme';
 
 let memory: MemoryPrinter;
 let storage: MemoryStorage;

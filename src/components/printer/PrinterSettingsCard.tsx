@@ -5,17 +5,17 @@ import { SUNMI_PRINTER_NAME } from '../../platform/printer/printer.device';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { PrinterStore } from '../../store/printer/use.printer.store';
-import { ACCENT, FONT } from '../shared/theme';
+import { ACCENT, BLACK, FONT, GREY, RULE_GREY, WHITE } from '../shared/theme';
 import { ConnectedMark } from './ConnectedMark';
 import { PrinterDeviceArea } from './PrinterDeviceArea';
 import { PrinterSettingsBar } from './PrinterSettingsBar';
-import { HINT_GREY, RULE_GREY, type PrinterType } from './printer.theme';
+import type { PrinterType } from './printer.kind.type';
 
 function SectionTitle({ image, children }: { image: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
       <img src={image} alt="" style={{ width: f(24), height: f(24) }} />
-      <span style={{ fontSize: f(17), fontWeight: 500, color: '#000000' }}>{children}</span>
+      <span style={{ fontSize: f(17), fontWeight: 500, color: BLACK }}>{children}</span>
     </div>
   );
 }
@@ -34,10 +34,10 @@ function TypeBox({ label, isChosen, onTap }: { label: string; isChosen: boolean;
         padding: `${h(12)} ${w(12)}`,
         border: `1px solid ${RULE_GREY}`,
         borderRadius: r(8),
-        background: '#FFFFFF',
+        background: WHITE,
         fontFamily: FONT,
         fontSize: f(16),
-        color: isChosen ? ACCENT : '#000000',
+        color: isChosen ? ACCENT : BLACK,
         cursor: 'pointer',
       }}
     >
@@ -47,7 +47,7 @@ function TypeBox({ label, isChosen, onTap }: { label: string; isChosen: boolean;
           width: f(18),
           height: f(18),
           borderRadius: '50%',
-          border: `2px solid ${isChosen ? ACCENT : HINT_GREY}`,
+          border: `2px solid ${isChosen ? ACCENT : GREY}`,
           boxSizing: 'border-box',
           display: 'inline-flex',
           alignItems: 'center',
@@ -91,7 +91,7 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
     <section
       aria-label="Printer"
       style={{
-        background: '#FFFFFF',
+        background: WHITE,
         borderRadius: r(16),
         margin: `${h(16)} ${w(16)}`,
         padding: `${h(16)} ${w(24)}`,
@@ -103,7 +103,7 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <img src="/assets/images/Printer.svg" alt="" style={{ width: f(28), height: f(28) }} />
-        <h1 style={{ margin: 0, fontSize: f(22), fontWeight: 600, color: '#000000' }}>Printer</h1>
+        <h1 style={{ margin: 0, fontSize: f(22), fontWeight: 600, color: BLACK }}>Printer</h1>
       </div>
       <div style={{ width: '50vw', alignSelf: 'center', display: 'flex', flexDirection: 'column', gap: h(16) }}>
         <SectionTitle image="/assets/images/printer/first_stage.svg">เชื่อมต่อเครื่องพิมพ์</SectionTitle>
@@ -116,7 +116,7 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
         {printerType === 'sunmi' ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(12) }}>
             <SectionTitle image="/assets/images/printer/second_stage.svg">ตั้งค่าการเชื่อมต่อ</SectionTitle>
-            <span style={{ fontSize: f(15), color: HINT_GREY }}>คลิกเพื่อเชื่อมต่อกับระบบ Sunmi</span>
+            <span style={{ fontSize: f(15), color: GREY }}>คลิกเพื่อเชื่อมต่อกับระบบ Sunmi</span>
             {isSunmiSelected ? (
               <ConnectedMark />
             ) : (
@@ -128,7 +128,7 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
                   border: 'none',
                   borderRadius: r(8),
                   background: ACCENT,
-                  color: '#FFFFFF',
+                  color: WHITE,
                   fontFamily: FONT,
                   fontSize: f(15),
                   cursor: 'pointer',

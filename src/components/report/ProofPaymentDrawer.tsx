@@ -14,7 +14,7 @@ import { noop } from '../../store/shared/base.store';
 import { GetStore } from '../../store/store/use.get.store';
 import type { TOrderItem } from '../../types/order/order.item.type';
 import { isOrderChangeable, shippingLabelReport } from '../../types/order/order.values';
-import { FONT, argb } from '../shared/theme';
+import { FONT, PAGE_GREY } from '../shared/theme';
 import { CardSpinner, DetailCard, DetailRow, DetailRows, ProductsCard, ProofLink, REPORT_LOOK, StatusCard, TotalsCard, useStatusChange, addressText, orDash } from '../shared/order.detail.parts';
 
 export interface ProofPaymentDrawerProps {
@@ -100,7 +100,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
           height: '100%',
           flex: 'none',
           boxSizing: 'border-box',
-          background: argb(0xfff2f2f2),
+          background: PAGE_GREY,
           padding: `${h(16)} ${w(16)}`,
           display: 'flex',
           gap: w(12),

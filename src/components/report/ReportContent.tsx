@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { h, r, w } from '../../platform/scaler';
+import { WHITE } from '../shared/theme';
 import { ReportHeader } from './ReportHeader';
 import { ReportOrderTable, type OrderRowActions } from './ReportOrderTable';
 import { ReportOverview } from './ReportOverview';
@@ -23,7 +24,7 @@ export const ReportContent = observer(function ReportContent({ state }: { state:
         flex: 1,
         minHeight: 0,
         margin: `${h(10)} ${w(12)} ${h(12)}`,
-        background: '#FFFFFF',
+        background: WHITE,
         borderRadius: r(16),
         display: 'flex',
         flexDirection: 'column',

@@ -3,7 +3,7 @@ import { ReactNode } from 'react';
 import { f, h, r, w } from '../../platform/scaler';
 import { PERIODS } from '../../types/order/order.values';
 import { SharedLoadingButton } from '../shared/shared.loading.button';
-import { ACCENT, FONT, argb } from '../shared/theme';
+import { ACCENT, BLACK, BORDER_GREY, FONT, WHITE } from '../shared/theme';
 import { periodLabel, ReportState } from './report.state';
 
 function OutlinedPill({ onClick, children }: { onClick: () => void; children: ReactNode }) {
@@ -17,7 +17,7 @@ function OutlinedPill({ onClick, children }: { onClick: () => void; children: Re
         gap: w(6),
         border: `1px solid ${ACCENT}`,
         borderRadius: 9999,
-        background: '#FFFFFF',
+        background: WHITE,
         color: ACCENT,
         fontFamily: FONT,
         fontSize: f(14),
@@ -41,7 +41,7 @@ export const ReportHeader = observer(function ReportHeader({ state }: { state: R
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), flex: 'none' }}>
         <img src="/assets/images/Doc_Active.svg" alt="" style={{ width: f(26), height: f(26) }} />
-        <h1 style={{ margin: 0, fontSize: f(20), fontWeight: 600, color: '#000000' }}>สรุปยอดขาย</h1>
+        <h1 style={{ margin: 0, fontSize: f(20), fontWeight: 600, color: BLACK }}>สรุปยอดขาย</h1>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0, justifyContent: 'center' }}>
         <input
@@ -58,7 +58,7 @@ export const ReportHeader = observer(function ReportHeader({ state }: { state: R
             fontSize: f(14),
             padding: `${h(8)} ${w(12)}`,
             borderRadius: r(8),
-            border: `1px solid ${argb(0xffdcdfe6)}`,
+            border: `1px solid ${BORDER_GREY}`,
             outline: 'none',
           }}
         />
@@ -66,7 +66,7 @@ export const ReportHeader = observer(function ReportHeader({ state }: { state: R
           aria-label="ช่วงเวลา"
           value={chosen}
           onChange={(event) => state.choosePeriod(event.target.value)}
-          style={{ fontFamily: FONT, fontSize: f(14), padding: `${h(8)} ${w(10)}`, borderRadius: r(8), border: `1px solid ${argb(0xffdcdfe6)}`, background: '#FFFFFF' }}
+          style={{ fontFamily: FONT, fontSize: f(14), padding: `${h(8)} ${w(10)}`, borderRadius: r(8), border: `1px solid ${BORDER_GREY}`, background: WHITE }}
         >
           {PERIODS.map((period) => (
             <option key={period.value} value={period.value}>

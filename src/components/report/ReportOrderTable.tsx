@@ -8,13 +8,11 @@ import type { TOrderList } from '../../types/order/order.list.type';
 import { isOrderChangeable, orderStatusBadge, paymentMethodLabel } from '../../types/order/order.values';
 import { VirtualRows } from '../home/VirtualRows';
 import { Spinner } from '../shared/spinner';
-import { ACCENT, FONT, argb } from '../shared/theme';
+import { ACCENT, BLACK, BORDER_GREY, FONT, GREY, LIGHT_GREY, TABLE_RULE_GREY, WHITE, argb } from '../shared/theme';
 
 const COLUMNS = `${w(150)} ${w(150)} ${w(90)} ${w(85)} ${w(140)} minmax(0, 1fr)`;
 const HEADINGS = ['วันที่และเวลา', 'รายการบิล', 'จำนวนเงิน', 'วิธีชำระเงิน', 'สถานะออเดอร์', 'การจัดการ'];
 const ROW_HEIGHT = 56;
-const GREY_TEXT = argb(0xff8f8f8f);
-const LINE = argb(0xffebebeb);
 
 export interface OrderRowActions {
   onDetail: (order: TOrderList) => void;
@@ -33,10 +31,10 @@ function RowButton({ icon, onClick, children }: { icon: ReactNode; onClick: () =
         display: 'inline-flex',
         alignItems: 'center',
         gap: w(4),
-        border: `1px solid ${argb(0xffdcdfe6)}`,
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: r(8),
-        background: '#FFFFFF',
-        color: '#000000',
+        background: WHITE,
+        color: BLACK,
         fontFamily: FONT,
         fontSize: f(13),
         padding: `${h(5)} ${w(8)}`,
@@ -64,7 +62,7 @@ export function OrderRow({ order, actions }: { order: TOrderList; actions: Order
     <div
       role="row"
       data-uid={order.uid}
-      style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', height: '100%', borderBottom: `1px solid ${LINE}`, fontSize: f(14), color: '#000000' }}
+      style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', height: '100%', borderBottom: `1px solid ${TABLE_RULE_GREY}`, fontSize: f(14), color: BLACK }}
     >
       <div role="cell" style={cell}>
         {formatDate(order.createdDate)}
@@ -79,7 +77,7 @@ export function OrderRow({ order, actions }: { order: TOrderList; actions: Order
         {paymentMethodLabel(order.paymentMethod)}
       </div>
       <div role="cell" style={cell}>
-        <span style={{ display: 'inline-block', background: argb(badge.color), color: '#FFFFFF', borderRadius: 9999, padding: `${h(3)} ${w(10)}`, fontSize: f(13) }}>{badge.label}</span>
+        <span style={{ display: 'inline-block', background: argb(badge.color), color: WHITE, borderRadius: 9999, padding: `${h(3)} ${w(10)}`, fontSize: f(13) }}>{badge.label}</span>
       </div>
       <div role="cell" style={{ ...cell, display: 'flex', gap: w(6), overflow: 'visible' }}>
         <RowButton icon={receiptIcon} onClick={() => actions.onDetail(order)}>
@@ -114,7 +112,7 @@ export const ReportOrderTable = observer(function ReportOrderTable({ store, acti
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10) }}>
         <img src="/assets/images/Empty_Data.svg" alt="" style={{ width: w(110), height: w(110) }} />
-        <span style={{ color: GREY_TEXT, fontSize: f(16) }}>ไม่มีข้อมูลในขณะนี้</span>
+        <span style={{ color: GREY, fontSize: f(16) }}>ไม่มีข้อมูลในขณะนี้</span>
       </div>
     );
   }
@@ -122,7 +120,7 @@ export const ReportOrderTable = observer(function ReportOrderTable({ store, acti
     <div role="table" aria-label="รายการบิล" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
         role="row"
-        style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', height: h(40), background: argb(0xfff5f5f5), borderRadius: r(6), fontSize: f(14), fontWeight: 500, flex: 'none' }}
+        style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', height: h(40), background: LIGHT_GREY, borderRadius: r(6), fontSize: f(14), fontWeight: 500, flex: 'none' }}
       >
         {HEADINGS.map((title) => (
           <div key={title} role="columnheader" style={cell}>

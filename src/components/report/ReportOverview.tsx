@@ -3,7 +3,7 @@ import { CSSProperties } from 'react';
 import { DESIGN_WIDTH, f, h, r, w } from '../../platform/scaler';
 import type { GetReportOverviewStore } from '../../store/report/use.get.report.overview.store';
 import { Spinner } from '../shared/spinner';
-import { ACCENT, argb } from '../shared/theme';
+import { ACCENT, BLACK, BRIGHT_GREEN, TABLE_RULE_GREY, WHITE, argb } from '../shared/theme';
 import { baht, count } from './report.format';
 
 const card: CSSProperties = {
@@ -11,8 +11,8 @@ const card: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: w(8),
-  background: '#FFFFFF',
-  border: `1px solid ${argb(0xffebebeb)}`,
+  background: WHITE,
+  border: `1px solid ${TABLE_RULE_GREY}`,
   borderRadius: r(12),
   padding: `${h(12)} ${w(16)}`,
   boxSizing: 'border-box',
@@ -22,14 +22,14 @@ const card: CSSProperties = {
 function FigureCard({ label, icon, value, isLoading, style }: { label: string; icon: string; value: unknown; isLoading: boolean; style?: CSSProperties }) {
   return (
     <div role="group" aria-label={label} style={{ ...card, ...style }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: f(15), color: '#000000', whiteSpace: 'nowrap' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: f(15), color: BLACK, whiteSpace: 'nowrap' }}>
         <img src={`/assets/images/${icon}`} alt="" style={{ width: f(24), height: f(24) }} />
         {label}
       </span>
       {isLoading ? (
         <Spinner size={f(20)} color={ACCENT} />
       ) : (
-        <span data-testid="figure" style={{ fontSize: f(18), fontWeight: 600, color: '#000000', whiteSpace: 'nowrap' }}>
+        <span data-testid="figure" style={{ fontSize: f(18), fontWeight: 600, color: BLACK, whiteSpace: 'nowrap' }}>
           {baht(value)}
         </span>
       )}
@@ -38,9 +38,9 @@ function FigureCard({ label, icon, value, isLoading, style }: { label: string; i
 }
 
 const COUNT_COLOURS = {
-  black: '#000000',
+  black: BLACK,
   orange: argb(0xfff6a344),
-  green: argb(0xff2ec321),
+  green: BRIGHT_GREEN,
   red: argb(0xfff11212),
 };
 

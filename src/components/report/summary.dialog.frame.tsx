@@ -6,6 +6,7 @@ import { f, w } from '../../platform/scaler';
 import type { AuthStore } from '../../store/auth/use.auth.store';
 import { DateTimePicker } from '../shared/DateTimePicker';
 import { DialogButtonRow, DialogFrame, DialogErrorLine } from '../shared/dialog.parts';
+import { BLACK } from '../shared/theme';
 import { todaySoFar } from './report.format';
 
 /** What both revenue-report stores offer the dialogs. */
@@ -77,13 +78,13 @@ export interface SummaryDialogFrameProps {
 export function SummaryDialogFrame({ title, initialStartDate, initialEndDate, onStartDateSelected, onEndDateSelected, onPrintSummary, error }: SummaryDialogFrameProps) {
   const own = useOwnRoute();
   const close = (): void => own.close();
-  const label = { flex: 'none', width: w(130), fontSize: f(16), whiteSpace: 'pre', color: '#000000' } as const;
+  const label = { flex: 'none', width: w(130), fontSize: f(16), whiteSpace: 'pre', color: BLACK } as const;
 
   return (
     <DialogFrame label={title} width="45vw">
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
         <img src="/assets/images/Summary_Active.svg" alt="" style={{ width: w(28), height: w(28) }} />
-        <span style={{ fontSize: f(20), fontWeight: 600, color: '#000000' }}>{title}</span>
+        <span style={{ fontSize: f(20), fontWeight: 600, color: BLACK }}>{title}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={label}>{'วันที่เริ่มต้น: '}</span>

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useOwnRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import { BackspaceIcon } from '../shared/navbar/icons';
-import { ACCENT, FONT, argb } from '../shared/theme';
+import { ACCENT, BLACK, BORDER_GREY, FONT, WHITE, argb } from '../shared/theme';
 import { KEYPAD_ROWS, PASSCODE_LENGTH, PasscodeVerifyState, type PasscodeVerifyOptions } from './passcode.verify.state';
 
 /**
@@ -13,7 +13,6 @@ import { KEYPAD_ROWS, PASSCODE_LENGTH, PasscodeVerifyState, type PasscodeVerifyO
  */
 export type PasscodeVerifyDialogProps = PasscodeVerifyOptions | { state: PasscodeVerifyState };
 
-const BORDER = argb(0xffdcdfe6);
 
 /** The full-screen lock keypad. Only a check closes it: no backdrop tap, no back key. */
 export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props: PasscodeVerifyDialogProps) {
@@ -49,9 +48,9 @@ export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props
       role="dialog"
       aria-modal
       aria-label="ปลดล๊อคหน้าจอ"
-      style={{ position: 'fixed', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT, zIndex: 1000 }}
+      style={{ position: 'fixed', inset: 0, background: WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT, zIndex: 1000 }}
     >
-      <div style={{ background: '#FFFFFF', borderRadius: r(16), padding: `${h(24)} ${w(32)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', boxShadow: '0 2px 16px rgba(0,0,0,0.08)' }}>
+      <div style={{ background: WHITE, borderRadius: r(16), padding: `${h(24)} ${w(32)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', boxShadow: '0 2px 16px rgba(0,0,0,0.08)' }}>
         <h2 style={{ margin: 0, fontSize: f(22), fontWeight: 700 }}>ปลดล๊อคหน้าจอ</h2>
         {state.errorMessage !== '' && (
           <p role="alert" style={{ margin: `${h(8)} 0 0`, color: argb(0xfff11212), fontSize: f(14) }}>
@@ -68,8 +67,8 @@ export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props
                   width: w(16),
                   height: w(16),
                   borderRadius: '50%',
-                  border: `1px solid ${filled ? ACCENT : BORDER}`,
-                  background: filled ? ACCENT : '#FFFFFF',
+                  border: `1px solid ${filled ? ACCENT : BORDER_GREY}`,
+                  background: filled ? ACCENT : WHITE,
                   transition: 'background-color 200ms, border-color 200ms',
                 }}
               />
@@ -88,9 +87,9 @@ export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props
                 width: w(64),
                 height: w(64),
                 borderRadius: '50%',
-                border: `1px solid ${BORDER}`,
-                background: '#FFFFFF',
-                color: key === 'AC' ? ACCENT : '#000000',
+                border: `1px solid ${BORDER_GREY}`,
+                background: WHITE,
+                color: key === 'AC' ? ACCENT : BLACK,
                 opacity: state.isSubmitting ? 0.4 : 1,
                 fontFamily: FONT,
                 fontSize: f(key === 'AC' ? 18 : 24),

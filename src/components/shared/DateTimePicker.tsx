@@ -3,7 +3,7 @@ import { pageStack } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
 import { ClockIcon } from './navbar/icons';
-import { FONT, argb } from './theme';
+import { BORDER_GREY, FONT, GREY } from './theme';
 
 export interface DateTimePickerProps {
   onDateSelected: (text: string) => void;
@@ -33,7 +33,7 @@ export function DateTimePicker({ onDateSelected, initialDateTime }: DateTimePick
         minWidth: 0,
         display: 'flex',
         alignItems: 'center',
-        border: `1px solid ${argb(0xffdcdfe6)}`,
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: r(8),
         padding: `${h(8)} ${w(12)}`,
         cursor: 'pointer',
@@ -46,7 +46,7 @@ export function DateTimePicker({ onDateSelected, initialDateTime }: DateTimePick
         onClick={showDatePicker}
         style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontFamily: FONT, fontSize: f(16), cursor: 'pointer', background: 'transparent' }}
       />
-      <ClockIcon size={f(20)} color={argb(0xff8f8f8f)} />
+      <ClockIcon size={f(20)} color={GREY} />
     </label>
   );
 }

@@ -8,9 +8,8 @@ import { PersonIcon } from './navbar/icons';
 import { NavbarState } from './navbar/navbar.state';
 import { SharedLoadingButton } from './shared.loading.button';
 import { signOut } from './sign.out';
-import { ACCENT, FONT, argb } from './theme';
+import { ACCENT, BLACK, BORDER_GREY, BRIGHT_GREEN, FONT, MUTED_GREY, WHITE, argb } from './theme';
 
-const BORDER = argb(0xffdcdfe6);
 
 interface TabProps {
   text: string;
@@ -33,9 +32,9 @@ function Tab({ text, icon, isActive, onTap, children }: TabProps) {
         gap: w(6),
         padding: `${h(8)} ${w(14)}`,
         borderRadius: r(10),
-        border: `1px solid ${isActive ? ACCENT : BORDER}`,
-        background: '#FFFFFF',
-        color: isActive ? ACCENT : '#000000',
+        border: `1px solid ${isActive ? ACCENT : BORDER_GREY}`,
+        background: WHITE,
+        color: isActive ? ACCENT : BLACK,
         fontFamily: FONT,
         fontSize: f(15),
         cursor: 'pointer',
@@ -88,8 +87,8 @@ export const Navbar = observer(function Navbar() {
         gap: w(12),
         height: h(64),
         padding: `0 ${w(16)}`,
-        background: '#FFFFFF',
-        borderBottom: `1px solid ${BORDER}`,
+        background: WHITE,
+        borderBottom: `1px solid ${BORDER_GREY}`,
         boxSizing: 'border-box',
         fontFamily: FONT,
       }}
@@ -105,7 +104,7 @@ export const Navbar = observer(function Navbar() {
                 padding: `0 ${w(5)}`,
                 borderRadius: r(10),
                 background: ACCENT,
-                color: '#FFFFFF',
+                color: WHITE,
                 fontSize: f(12),
                 lineHeight: f(20),
                 textAlign: 'center',
@@ -122,7 +121,7 @@ export const Navbar = observer(function Navbar() {
         <button
           type="button"
           onClick={() => state.updateData()}
-          style={{ display: 'flex', alignItems: 'center', gap: w(6), background: 'none', border: 'none', fontFamily: FONT, fontSize: f(15), cursor: 'pointer', color: '#000000' }}
+          style={{ display: 'flex', alignItems: 'center', gap: w(6), background: 'none', border: 'none', fontFamily: FONT, fontSize: f(15), cursor: 'pointer', color: BLACK }}
         >
           <img src="/assets/images/Refresh.svg" alt="" style={{ width: f(20), height: f(20) }} />
           อัปเดตข้อมูล
@@ -130,11 +129,11 @@ export const Navbar = observer(function Navbar() {
         <button
           type="button"
           onClick={openPrinter}
-          style={{ display: 'flex', alignItems: 'center', gap: w(6), background: 'none', border: 'none', fontFamily: FONT, fontSize: f(15), cursor: 'pointer', color: '#000000' }}
+          style={{ display: 'flex', alignItems: 'center', gap: w(6), background: 'none', border: 'none', fontFamily: FONT, fontSize: f(15), cursor: 'pointer', color: BLACK }}
         >
           <img src="/assets/images/Printer.svg" alt="" style={{ width: f(20), height: f(20) }} />
           Printer
-          <span style={{ color: isPrinterConnected ? argb(0xff2ec321) : argb(0xffa8abb2) }}>
+          <span style={{ color: isPrinterConnected ? BRIGHT_GREEN : MUTED_GREY }}>
             {isPrinterConnected ? 'เชื่อมต่อแล้ว' : 'ไม่ได้เชื่อมต่อ'}
           </span>
         </button>
@@ -147,8 +146,8 @@ export const Navbar = observer(function Navbar() {
             gap: w(6),
             padding: `${h(6)} ${w(12)}`,
             borderRadius: r(20),
-            border: `1px solid ${BORDER}`,
-            background: '#FFFFFF',
+            border: `1px solid ${BORDER_GREY}`,
+            background: WHITE,
             fontFamily: FONT,
             fontSize: f(15),
             cursor: 'pointer',

@@ -9,15 +9,12 @@ import { safeImageUrl } from '../home/product.image';
 import { DialogErrorLine, FilledDialogButton } from './dialog.parts';
 import { SharedLoadingButton } from './shared.loading.button';
 import { Spinner } from './spinner';
-import { ACCENT, FONT, argb } from './theme';
+import { ACCENT, BLACK, BORDER_GREY, DARK_GREY, FONT, GREY, LIGHT_GREY, PANEL_GREY, RULE_GREY, WHITE, argb } from './theme';
 
 // The cards an order's detail is made of: the totals, the product lines, rows of details, the
 // status change and the enlarged proof picture. The report drawer and the online-order drawers lay
-// them out; what they draw differently is said once in a `DetailLook`.
+// them out, and the checkout drawer its totals; what they draw differently is said once in a `DetailLook`.
 
-export const GREY_LABEL = argb(0xff8f8f8f);
-export const LIGHT_GREY = argb(0xfff5f5f5);
-export const BORDER_GREY = argb(0xffdcdfe6);
 const LINK_BLUE = argb(0xff349aff);
 /** What stands in for a proof picture that cannot be loaded. */
 export const NO_IMAGE = '/assets/images/Empty_Data.svg';
@@ -45,6 +42,11 @@ export interface DetailLook {
   promotionsIndent?: number;
   /** Space around the promotions list: above, below. */
   promotionsPadding: [number, number];
+  /**
+   * The promotions as plain lines instead of a list named "โปรโมชันที่ใช้" (the same on screen): the
+   * checkout drawer's list items are its product lines alone.
+   */
+  plainPromotions?: boolean;
   /** The thin divider above the member row: its colour and the space above and below it. */
   ruleColour: string;
   ruleGap: number;
@@ -65,7 +67,7 @@ export const REPORT_LOOK: DetailLook = {
   rowPadding: 3,
   netGap: 6,
   promotionsPadding: [2, 6],
-  ruleColour: argb(0xffe4e4e7),
+  ruleColour: RULE_GREY,
   ruleGap: 4,
   spinnerBox: { minHeight: h(60) },
   detailPadding: 3,
@@ -88,13 +90,31 @@ export const ONLINE_LOOK: DetailLook = {
   detailGap: 6,
 };
 
+/** The checkout drawer's totals: the net amount larger, the labels and the promotions' title in the text's colour. */
+export const CHECKOUT_LOOK: DetailLook = {
+  ...ONLINE_LOOK,
+  rowPadding: 3,
+  netGap: 8,
+  netSize: 22,
+  netWeight: 500,
+  netShade: PANEL_GREY,
+  labelColour: 'inherit',
+  promotionsTitleGap: 3,
+  promotionsPadding: [0, 3],
+  promotionsColour: DARK_GREY,
+  promotionsIndent: 8,
+  plainPromotions: true,
+  ruleColour: RULE_GREY,
+  ruleGap: 6,
+};
+
 /** The white rounded card, its parts stacked, with an optional title that also names it. */
 export function DetailCard({ title, label, look, style, children }: { title?: string; label?: string; look: DetailLook; style?: CSSProperties; children?: ReactNode }) {
   return (
     <section
       aria-label={label ?? title}
       style={{
-        background: '#FFFFFF',
+        background: WHITE,
         borderRadius: r(12),
         padding: `${h(14)} ${w(16)}`,
         boxSizing: 'border-box',
@@ -104,7 +124,7 @@ export function DetailCard({ title, label, look, style, children }: { title?: st
         ...style,
       }}
     >
-      {title !== undefined && <h3 style={{ margin: `0 0 ${h(look.titleGap)}`, fontSize: f(look.titleSize), fontWeight: 600, color: '#000000' }}>{title}</h3>}
+      {title !== undefined && <h3 style={{ margin: `0 0 ${h(look.titleGap)}`, fontSize: f(look.titleSize), fontWeight: 600, color: BLACK }}>{title}</h3>}
       {children}
     </section>
   );
@@ -122,8 +142,8 @@ export function CardSpinner({ look }: { look: DetailLook }) {
 function MoneyRow({ label, value, look }: { label: string; value: string; look: DetailLook }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12), fontSize: f(look.textSize), padding: `${h(look.rowPadding)} 0` }}>
-      <span style={{ color: look.labelColour ?? GREY_LABEL }}>{label}</span>
-      <span data-total={label} style={{ color: '#000000' }}>
+      <span style={{ color: look.labelColour ?? GREY }}>{label}</span>
+      <span data-total={label} style={{ color: BLACK }}>
         {value}
       </span>
     </div>
@@ -167,6 +187,7 @@ export function TotalsCard({
   }
   const promotions = totals?.promotions ?? [];
   const [above, below] = look.promotionsPadding;
+  const [List, Item] = look.plainPromotions === true ? (['div', 'div'] as const) : (['ul', 'li'] as const);
   return (
     <DetailCard label={label} look={look} style={{ flex: 'none' }}>
       <div
@@ -192,9 +213,9 @@ export function TotalsCard({
       <MoneyRow look={look} label="ส่วนลดโปร" value={formatMoney(totals?.discountPromotionTotal)} />
       {isVATEnabled && <MoneyRow look={look} label="ภาษี 7%" value={formatMoney(totals?.taxTotal)} />}
       <MoneyRow look={look} label="ส่วนลดท้ายบิล" value={formatMoney(totals?.discountSubtotal)} />
-      <div style={{ color: look.labelColour ?? GREY_LABEL, fontSize: f(look.textSize), paddingTop: h(look.promotionsTitleGap ?? 4) }}>โปรโมชันที่ใช้</div>
-      <ul
-        aria-label="โปรโมชันที่ใช้"
+      <div style={{ color: look.labelColour ?? GREY, fontSize: f(look.textSize), paddingTop: h(look.promotionsTitleGap ?? 4) }}>โปรโมชันที่ใช้</div>
+      <List
+        aria-label={look.plainPromotions === true ? undefined : 'โปรโมชันที่ใช้'}
         data-testid={testIds.promotions}
         style={{
           listStyle: 'none',
@@ -204,8 +225,8 @@ export function TotalsCard({
           color: look.promotionsColour,
         }}
       >
-        {promotions.length === 0 ? <li>-</li> : promotions.map((promotion, index) => <li key={index}>{promotion.name}</li>)}
-      </ul>
+        {promotions.length === 0 ? <Item>-</Item> : promotions.map((promotion, index) => <Item key={index}>{promotion.name}</Item>)}
+      </List>
       <hr style={{ border: 'none', borderTop: `1px solid ${look.ruleColour}`, margin: `${h(look.ruleGap)} 0`, width: '100%' }} />
       <MoneyRow look={look} label="สมาชิก" value={totals === null || totals.customerPhone === '' ? '-' : totals.customerPhone} />
     </DetailCard>
@@ -274,8 +295,8 @@ export function DetailRows({ look, children }: { look: DetailLook; children: Rea
 export function DetailRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'contents' }}>
-      <span style={{ color: GREY_LABEL }}>{label}</span>
-      <span data-detail={label} style={{ minWidth: 0, color: '#000000', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <span style={{ color: GREY }}>{label}</span>
+      <span data-detail={label} style={{ minWidth: 0, color: BLACK, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
         {children}
       </span>
     </div>
@@ -343,7 +364,7 @@ function ProofImage({ url, onImageTap }: { url: string; onImageTap: (() => void)
       onClick={tap}
       style={{ height: '80vh', maxWidth: '90vw', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', cursor: 'pointer' }}
     >
-      {state === 'loading' && <Spinner size={f(32)} color="#FFFFFF" style={{ position: 'absolute' }} />}
+      {state === 'loading' && <Spinner size={f(32)} color={WHITE} style={{ position: 'absolute' }} />}
       <img
         src={state === 'failed' ? NO_IMAGE : url}
         alt="หลักฐาน"
@@ -416,15 +437,15 @@ export function StatusCard({ status, change, look, inline = false }: { status: s
         padding: `${h(8)} ${w(10)}`,
         borderRadius: r(8),
         border: `1px solid ${BORDER_GREY}`,
-        background: '#FFFFFF',
-        color: shown === '' ? GREY_LABEL : '#000000',
+        background: WHITE,
+        color: shown === '' ? GREY : BLACK,
       }}
     >
       <option value="" disabled hidden>
         เลือกสถานะ
       </option>
       {STATUS_CHANGE_OPTIONS.map((option) => (
-        <option key={option.code} value={option.code} style={{ color: '#000000' }}>
+        <option key={option.code} value={option.code} style={{ color: BLACK }}>
           {option.label}
         </option>
       ))}

@@ -33,7 +33,7 @@ export const FIELD_GREY = argb(0xffbdbdbd);
 export const BORDER_GREY = argb(0xffdcdfe6);
 /** Thin rules and dividers inside a card or drawer. */
 export const RULE_GREY = argb(0xffe4e4e7);
-/** The rows' lines of the report's tables. */
+/** The rows' lines of the report's tables, and the border of its figure cards. */
 export const TABLE_RULE_GREY = argb(0xffebebeb);
 /** A plain button's fill, and lines between cart and product rows. */
 export const BUTTON_GREY = argb(0xffe0e0e0);
@@ -42,6 +42,8 @@ export const BUTTON_GREY = argb(0xffe0e0e0);
 export const PANEL_GREY = argb(0xfff4f4f5);
 export const LIGHT_GREY = argb(0xfff5f5f5);
 export const PAGE_GREY = argb(0xfff2f2f2);
+/** The heading row of the online-order tables. */
+export const HEADING_GREY = argb(0xfff2f3f5);
 
 /** Connected, chosen, done. */
 export const BRIGHT_GREEN = argb(0xff2ec321);

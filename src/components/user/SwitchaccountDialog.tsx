@@ -6,7 +6,7 @@ import { AuthStore } from '../../store/auth/use.auth.store';
 import { GetUsersStore } from '../../store/auth/use.get.users.store';
 import type { TUser } from '../../types/auth/user.type';
 import { CloseIcon, PersonIcon } from '../shared/navbar/icons';
-import { ACCENT, FONT, argb } from '../shared/theme';
+import { ACCENT, BORDER_GREY, FONT, GREY, WHITE, argb } from '../shared/theme';
 import { UserLoginDialog } from './UserLoginDialog';
 
 /**
@@ -34,7 +34,7 @@ export function SwitchaccountDialog() {
         width: '40vw',
         maxHeight: '100vh',
         overflowY: 'auto',
-        background: '#FFFFFF',
+        background: WHITE,
         borderRadius: r(16),
         padding: `${h(20)} ${w(20)}`,
         boxSizing: 'border-box',
@@ -45,7 +45,7 @@ export function SwitchaccountDialog() {
         <PersonIcon size={f(28)} color={ACCENT} />
         <div style={{ flex: 1 }}>
           <div style={{ fontWeight: 700, fontSize: f(18) }}>พนักงาน</div>
-          <div style={{ color: argb(0xff8f8f8f), fontSize: f(14) }}>เลือกพนักงานสำหรับยืนหน้าแคชเชียร์</div>
+          <div style={{ color: GREY, fontSize: f(14) }}>เลือกพนักงานสำหรับยืนหน้าแคชเชียร์</div>
         </div>
         <button type="button" aria-label="ปิด" onClick={() => close()} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 0, display: 'flex' }}>
           <CloseIcon size={f(22)} />
@@ -53,7 +53,7 @@ export function SwitchaccountDialog() {
       </div>
       <div style={{ marginTop: h(16), display: 'flex', flexDirection: 'column', gap: h(10) }}>
         {users.length === 0 ? (
-          <div style={{ textAlign: 'center', padding: `${h(24)} 0`, color: argb(0xff8f8f8f), fontSize: f(16) }}>ไม่พบพนักงาน</div>
+          <div style={{ textAlign: 'center', padding: `${h(24)} 0`, color: GREY, fontSize: f(16) }}>ไม่พบพนักงาน</div>
         ) : (
           users.map((user) => {
             const isCurrent = user.id === signedInId;
@@ -70,8 +70,8 @@ export function SwitchaccountDialog() {
                   justifyContent: 'space-between',
                   padding: `${h(12)} ${w(16)}`,
                   borderRadius: r(10),
-                  border: `1px solid ${isCurrent ? ACCENT : argb(0xffdcdfe6)}`,
-                  background: isCurrent ? '#FFFFFF' : argb(0xfffbfbfb),
+                  border: `1px solid ${isCurrent ? ACCENT : BORDER_GREY}`,
+                  background: isCurrent ? WHITE : argb(0xfffbfbfb),
                   cursor: isCurrent ? 'default' : 'pointer',
                   fontFamily: FONT,
                   fontSize: f(16),

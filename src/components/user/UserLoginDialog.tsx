@@ -9,7 +9,7 @@ import { fetchDataAfterSignIn } from '../shared/sign.in.loads';
 import { forgetShop } from '../shared/sign.out';
 import { CloseIcon } from '../shared/navbar/icons';
 import { Spinner } from '../shared/spinner';
-import { ACCENT, FONT, argb } from '../shared/theme';
+import { ACCENT, BORDER_GREY, FONT, WHITE } from '../shared/theme';
 
 export interface UserLoginDialogProps {
   selectedUsername: string;
@@ -64,7 +64,7 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
     <div
       role="dialog"
       aria-label="เปลี่ยนบัญชี"
-      style={{ width: '40vw', background: '#FFFFFF', borderRadius: r(16), padding: `${h(20)} ${w(20)}`, boxSizing: 'border-box', fontFamily: FONT }}
+      style={{ width: '40vw', background: WHITE, borderRadius: r(16), padding: `${h(20)} ${w(20)}`, boxSizing: 'border-box', fontFamily: FONT }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontWeight: 700, fontSize: f(18) }}>เปลี่ยนบัญชี</span>
@@ -85,7 +85,7 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
           boxSizing: 'border-box',
           marginTop: h(16),
           padding: `${h(10)} ${w(12)}`,
-          border: `1px solid ${argb(0xffdcdfe6)}`,
+          border: `1px solid ${BORDER_GREY}`,
           borderRadius: r(8),
           fontFamily: FONT,
           fontSize: f(16),
@@ -105,7 +105,7 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
           border: 'none',
           borderRadius: r(8),
           background: ACCENT,
-          color: '#FFFFFF',
+          color: WHITE,
           fontFamily: FONT,
           fontSize: f(16),
           cursor: 'pointer',

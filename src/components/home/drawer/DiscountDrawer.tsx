@@ -12,6 +12,7 @@ import { CreateOrderStore, SETTINGS_MISSING_MESSAGE } from '../../../store/order
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
+import { CHECKOUT_LOOK, TotalsCard } from '../../shared/order.detail.parts';
 import { Spinner } from '../../shared/spinner';
 import { ACCENT, DARK_GREY, ERROR_RED, FONT, MUTED_GREY, PANEL_GREY, RULE_GREY, WHITE } from '../../shared/theme';
 import { Keypad } from '../dialog/Keypad';
@@ -49,15 +50,6 @@ const card: CSSProperties = {
   padding: `${h(14)} ${w(16)}`,
   boxSizing: 'border-box',
 };
-
-function TotalRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: f(15), padding: `${h(3)} 0` }}>
-      <span>{label}</span>
-      <span>{value}</span>
-    </div>
-  );
-}
 
 function PaymentMethodButton({ selected, onClick, children }: { selected: boolean; onClick: () => void; children: ReactNode }) {
   return (
@@ -196,36 +188,24 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), minHeight: 0 }}>
-          <section style={card} aria-label="สรุปยอด">
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                background: PANEL_GREY,
-                borderRadius: r(8),
-                padding: `${h(10)} ${w(12)}`,
-                fontSize: f(22),
-                fontWeight: 500,
-                marginBottom: h(8),
-              }}
-            >
-              <span>ราคาสุทธิ</span>
-              <span data-testid="checkout-total">{formatMoney(order.total)}</span>
-            </div>
-            <TotalRow label="ราคา" value={formatMoney(order.subtotal)} />
-            <TotalRow label="ส่วนลดโปร" value={formatMoney(order.discountPromotionstotal)} />
-            {order.config.isVATEnabled && <TotalRow label="ภาษี 7%" value={formatMoney(order.taxTotal)} />}
-            <TotalRow label="ส่วนลดท้ายบิล" value={formatMoney(order.discountSubtotal)} />
-            <div style={{ fontSize: f(15), padding: `${h(3)} 0` }}>
-              <div>โปรโมชันที่ใช้</div>
-              <div data-testid="checkout-promotions" style={{ color: DARK_GREY, paddingLeft: w(8) }}>
-                {order.promotions.length === 0 ? <div>-</div> : order.promotions.map((promotion) => <div key={promotion.uid}>{promotion.name}</div>)}
-              </div>
-            </div>
-            <hr style={{ border: 'none', borderTop: `1px solid ${RULE_GREY}`, margin: `${h(6)} 0` }} />
-            <TotalRow label="สมาชิก" value={order.customerPhone === '' ? '-' : order.customerPhone} />
-          </section>
+          <TotalsCard
+            totals={{
+              total: order.total,
+              subtotal: order.subtotal,
+              shippingTotal: 0,
+              discountPromotionTotal: order.discountPromotionstotal,
+              taxTotal: order.taxTotal,
+              discountSubtotal: order.discountSubtotal,
+              customerPhone: order.customerPhone,
+              promotions: order.promotions,
+            }}
+            isLoading={false}
+            isVATEnabled={order.config.isVATEnabled}
+            look={CHECKOUT_LOOK}
+            label="สรุปยอด"
+            showShipping={false}
+            testIds={{ total: 'checkout-total', promotions: 'checkout-promotions' }}
+          />
           <section style={{ ...card, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} aria-label="รายการสินค้าทั้งหมด">
             <div style={{ fontSize: f(17), fontWeight: 500, marginBottom: h(8) }}>รายการสินค้าทั้งหมด</div>
             <ul style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
