@@ -5,8 +5,8 @@ import '@fontsource/kanit/600.css';
 import '@fontsource/kanit/700.css';
 import './assets/app.css';
 import { createRoot } from 'react-dom/client';
-import { AppErrorBoundary } from './components/shared/app.error.boundary';
-import { MyApp } from './my.app';
+import { AppErrorBoundary } from './components/shared/AppErrorBoundary';
+import { MyApp } from './MyApp';
 import { debugPrint, runGuarded, startCrashReporter } from './platform/crash.reporter';
 import { loadEnv } from './platform/env';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CSSProperties, useEffect, useRef, useState } from 'react';
 import { fetchDataAfterSignIn, lookUpStores } from '../components/shared/sign.in.loads';
-import { Spinner } from '../components/shared/spinner';
+import { Spinner } from '../components/shared/Spinner';
 import { ACCENT, argb, BLACK, FIELD_GREY, FONT, GREY, LIGHT_GREY, WHITE } from '../components/shared/theme';
 import { debugPrint, reportError } from '../platform/crash.reporter';
 import { pageStack } from '../platform/page.stack';

@@ -8,8 +8,8 @@ import { ParceloPageState, StackEndDrawer } from '../components/parcelo/parcelo.
 import { ordersOfTab, tabLabels } from '../components/parcelo/parcelo.rows';
 import { IdleUserWatcher } from '../components/security/IdleUserWatcher';
 import { Navbar } from '../components/shared/Navbar';
-import { SharedLoadingButton } from '../components/shared/shared.loading.button';
-import { Spinner } from '../components/shared/spinner';
+import { SharedLoadingButton } from '../components/shared/SharedLoadingButton';
+import { Spinner } from '../components/shared/Spinner';
 import { ACCENT, BLACK, BORDER_GREY, FONT, GREY, LIGHT_GREY, WHITE } from '../components/shared/theme';
 import { pageStack, useRoute } from '../platform/page.stack';
 import { f, h, r, w } from '../platform/scaler';

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react';
 import type { BrowserOptions } from '@sentry/react';
 import { act, render, screen } from '@testing-library/react';
-import { AppErrorBoundary } from '../components/shared/app.error.boundary';
+import { AppErrorBoundary } from '../components/shared/AppErrorBoundary';
 import { LoginByEmailService } from '../services/auth/login.by.email.service';
 import { GetCustomerInfoService } from '../services/customer/get.customer.info.service';
 import { GetOrdersService } from '../services/order/get.orders.service';

@@ -4,7 +4,7 @@ import { f, h, units, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { GetProductsStore } from '../../store/product/use.get.products.store';
 import type { TProductList } from '../../types/product/list.type';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT, argb, FONT } from '../shared/theme';
 import { GREY_BORDER, GREY_TEXT, LIST_COLUMNS, ProductCard, ProductRow } from './ProductCard';
 import { VirtualRows } from './VirtualRows';

@@ -1,6 +1,6 @@
 import { RefObject, useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT } from '../shared/theme';
 
 /** How far (CSS px) a list must be pulled down past its top to refresh. */

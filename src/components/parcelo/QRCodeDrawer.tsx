@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { f, h, w } from '../../platform/scaler';
 import { qrPath } from '../home/dialog/qr.code';
-import { QrPlaceholder } from '../shared/qr.placeholder';
+import { QrPlaceholder } from '../shared/QrPlaceholder';
 import { BLACK, BORDER_GREY, FONT, GREY, WHITE } from '../shared/theme';
 import { OutlinedButton } from './parcelo.parts';
 

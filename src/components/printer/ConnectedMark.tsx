@@ -1,5 +1,5 @@
 import { f, w } from '../../platform/scaler';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT, BRIGHT_GREEN } from '../shared/theme';
 
 /** A green dot and "เชื่อมต่อสำเร็จ". */

@@ -6,7 +6,7 @@ import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { PrinterStore } from '../../store/printer/use.printer.store';
 import { RefreshIndicator, usePullToRefresh } from '../home/pull.to.refresh';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT, BLACK, GREY, RULE_GREY } from '../shared/theme';
 import { ConnectedMark, ConnectingMark } from './ConnectedMark';
 import type { PrinterType } from './printer.kind.type';

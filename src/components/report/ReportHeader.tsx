@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ReactNode } from 'react';
 import { f, h, r, w } from '../../platform/scaler';
 import { PERIODS } from '../../types/order/order.values';
-import { SharedLoadingButton } from '../shared/shared.loading.button';
+import { SharedLoadingButton } from '../shared/SharedLoadingButton';
 import { ACCENT, BLACK, BORDER_GREY, FONT, WHITE } from '../shared/theme';
 import { periodLabel, ReportState } from './report.state';
 

@@ -7,7 +7,7 @@ import type { GetOrdersStore } from '../../store/order/use.get.orders.store';
 import type { TOrderList } from '../../types/order/order.list.type';
 import { isOrderChangeable, orderStatusBadge, paymentMethodLabel } from '../../types/order/order.values';
 import { VirtualRows } from '../home/VirtualRows';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT, BLACK, BORDER_GREY, FONT, GREY, LIGHT_GREY, TABLE_RULE_GREY, WHITE, argb } from '../shared/theme';
 
 const COLUMNS = `${w(150)} ${w(150)} ${w(90)} ${w(85)} ${w(140)} minmax(0, 1fr)`;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { CSSProperties } from 'react';
 import { DESIGN_WIDTH, f, h, r, w } from '../../platform/scaler';
 import type { GetReportOverviewStore } from '../../store/report/use.get.report.overview.store';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT, BLACK, BRIGHT_GREEN, TABLE_RULE_GREY, WHITE, argb } from '../shared/theme';
 import { baht, count } from './report.format';
 

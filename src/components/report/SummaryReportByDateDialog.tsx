@@ -4,7 +4,7 @@ import { AuthStore } from '../../store/auth/use.auth.store';
 import { PrinterStore } from '../../store/printer/use.printer.store';
 import { GetSummaryRevenueByDateReportStore } from '../../store/report/use.get.summary.revenue.by.date.report.store';
 import { TPrinterSummaryRevenueByDate } from '../../types/printer/printer.summary.revenue.by.date.type';
-import { SummaryDialogFrame, useOpenRange, useReportPrint } from './summary.dialog.frame';
+import { SummaryDialogFrame, useOpenRange, useReportPrint } from './SummaryDialogFrame';
 
 /** "รายการขาย": the sales of a chosen range day by day, fetched and printed, never shown. */
 export const SummaryReportByDateDialog = observer(function SummaryReportByDateDialog() {

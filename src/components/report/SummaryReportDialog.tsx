@@ -4,7 +4,7 @@ import { AuthStore } from '../../store/auth/use.auth.store';
 import { PrinterStore } from '../../store/printer/use.printer.store';
 import { GetSummaryRevenueReportStore } from '../../store/report/use.get.summary.revenue.report.store';
 import { TPrinterSummaryRevenueItem } from '../../types/printer/printer.summary.revenue.item.type';
-import { SummaryDialogFrame, useOpenRange, useReportPrint } from './summary.dialog.frame';
+import { SummaryDialogFrame, useOpenRange, useReportPrint } from './SummaryDialogFrame';
 
 /** The print record of the summary the store holds, or none when the answer carried none. */
 export function summaryPrintItem(store: GetSummaryRevenueReportStore): TPrinterSummaryRevenueItem | null {

@@ -6,7 +6,7 @@ import { f, h, r, w } from '../../platform/scaler';
 import { SwitchaccountDialog } from '../user/SwitchaccountDialog';
 import { PersonIcon } from './navbar/icons';
 import { NavbarState } from './navbar/navbar.state';
-import { SharedLoadingButton } from './shared.loading.button';
+import { SharedLoadingButton } from './SharedLoadingButton';
 import { signOut } from './sign.out';
 import { ACCENT, BLACK, BORDER_GREY, BRIGHT_GREEN, FONT, MUTED_GREY, WHITE, argb } from './theme';
 

@@ -1,6 +1,6 @@
 import { Fragment, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { f, h, r, w } from '../../platform/scaler';
-import { SharedLoadingButton } from './shared.loading.button';
+import { SharedLoadingButton } from './SharedLoadingButton';
 import { ACCENT, FONT, argb } from './theme';
 
 /**

@@ -7,8 +7,8 @@ import type { TOrderItem } from '../../types/order/order.item.type';
 import { preselectedStatusOption, STATUS_CHANGE_OPTIONS } from '../../types/order/order.values';
 import { safeImageUrl } from '../home/product.image';
 import { DialogErrorLine, FilledDialogButton } from './dialog.parts';
-import { SharedLoadingButton } from './shared.loading.button';
-import { Spinner } from './spinner';
+import { SharedLoadingButton } from './SharedLoadingButton';
+import { Spinner } from './Spinner';
 import { ACCENT, BLACK, BORDER_GREY, DARK_GREY, FONT, GREY, LIGHT_GREY, PANEL_GREY, RULE_GREY, WHITE, argb } from './theme';
 
 // The cards an order's detail is made of: the totals, the product lines, rows of details, the

@@ -8,7 +8,7 @@ import { AuthStore } from '../../store/auth/use.auth.store';
 import { fetchDataAfterSignIn } from '../shared/sign.in.loads';
 import { forgetShop } from '../shared/sign.out';
 import { CloseIcon } from '../shared/navbar/icons';
-import { Spinner } from '../shared/spinner';
+import { Spinner } from '../shared/Spinner';
 import { ACCENT, BORDER_GREY, FONT, WHITE } from '../shared/theme';
 
 export interface UserLoginDialogProps {

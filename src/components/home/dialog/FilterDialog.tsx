@@ -8,7 +8,7 @@ import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetCategoriesStore } from '../../../store/categories/use.get.categories.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { noop } from '../../../store/shared/base.store';
-import { SharedLoadingButton } from '../../shared/shared.loading.button';
+import { SharedLoadingButton } from '../../shared/SharedLoadingButton';
 import { ACCENT, argb, FONT } from '../../shared/theme';
 import { useOwnRoute } from '../../../platform/page.stack';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
-import { Spinner } from '../../shared/spinner';
+import { Spinner } from '../../shared/Spinner';
 import { ACCENT, ACCENT_TINT, BRIGHT_GREEN, FONT, GREY, RULE_GREY, WHITE } from '../../shared/theme';
 import { useOwnRoute } from '../../../platform/page.stack';
 

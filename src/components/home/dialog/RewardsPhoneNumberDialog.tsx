@@ -7,7 +7,7 @@ import { f } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetCustomerInfoStore } from '../../../store/customer/use.get.customer.info.store';
 import { CreateOrderStore } from '../../../store/order/use.create.order.store';
-import { Spinner } from '../../shared/spinner';
+import { Spinner } from '../../shared/Spinner';
 import { CustomerInfoDialog } from './CustomerInfoDialog';
 import { BACK_KEY, DialogPanel, DialogTitle, Keypad, KeypadActions, keypadRows } from './Keypad';
 import { isDigitKey } from './keypad.entry';

@@ -13,7 +13,7 @@ import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
 import { CHECKOUT_LOOK, TotalsCard } from '../../shared/order.detail.parts';
-import { Spinner } from '../../shared/spinner';
+import { Spinner } from '../../shared/Spinner';
 import { ACCENT, DARK_GREY, ERROR_RED, FONT, MUTED_GREY, PANEL_GREY, RULE_GREY, WHITE } from '../../shared/theme';
 import { Keypad } from '../dialog/Keypad';
 import { QUICK_FULL, applyAmountKey, coversTotal, formatReceived } from './amount.received';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SharedLoadingButton } from './shared.loading.button';
+import { SharedLoadingButton } from './SharedLoadingButton';
 
 function deferred() {
   let resolve!: () => void;

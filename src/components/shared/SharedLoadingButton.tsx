@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { h, w } from '../../platform/scaler';
-import { Spinner } from './spinner';
+import { Spinner } from './Spinner';
 import { ACCENT, FONT } from './theme';
 
 export interface SharedLoadingButtonProps {
