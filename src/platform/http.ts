@@ -32,11 +32,6 @@ export interface HttpRequest {
   body?: unknown;
 }
 
-export interface HttpAnswer {
-  status: number;
-  text: string;
-}
-
 /** Percent-encodes one path segment or query value as UTF-8 (space is %20). */
 export const enc = (value: string | number | boolean): string => {
   // A lone surrogate (a half-pasted emoji) would make encodeURIComponent throw outside every guard.
@@ -112,7 +107,11 @@ export interface RawBody {
 export type BodyDecoder = (body: RawBody) => JsonObject | Promise<JsonObject>;
 
 /** The usual decoding: the text by the Content-Type's charset, then the strict reader. */
-export const decodeJsonBody: BodyDecoder = ({ bytes, contentType }) => parseJsonObject(decodeBody(bytes, contentType));
+function readJsonBody({ bytes, contentType }: RawBody): JsonObject {
+  return parseJsonObject(decodeBody(bytes, contentType));
+}
+
+export const decodeJsonBody: BodyDecoder = readJsonBody;
 
 async function receive(request: HttpRequest): Promise<{ status: number; body: RawBody }> {
   const url = new URL(request.url);
@@ -121,12 +120,6 @@ async function receive(request: HttpRequest): Promise<{ status: number; body: Ra
   const answer = await fetch(url.href, init);
   const bytes = new Uint8Array(await answer.arrayBuffer());
   return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
-}
-
-/** Sends one request and reads the whole body as text. Throws on any transport failure. */
-export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
-  const { status, body } = await receive(request);
-  return { status, text: decodeBody(body.bytes, body.contentType) };
 }
 
 export function errorText(error: unknown): string {
@@ -175,7 +168,7 @@ export function frameOf(reply: HttpReply): FrameResult {
 export async function callWhole<T>(request: HttpRequest, read: (reply: HttpReply) => T | Promise<T>, failed: (message: string) => T): Promise<T> {
   try {
     const { status, body } = await receive(request);
-    return await read({ httpStatus: status, body, json: () => parseJsonObject(decodeBody(body.bytes, body.contentType)) });
+    return await read({ httpStatus: status, body, json: () => readJsonBody(body) });
   } catch (error) {
     return failed(errorText(error));
   }
