@@ -119,7 +119,9 @@ async function receive(request: HttpRequest): Promise<{ status: number; body: Ra
   const init: RequestInit = { method: request.method, headers: headersOf(request) };
   if (request.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(request.body));
   const answer = await fetch(url.href, init);
-  const bytes = new Uint8Array(await answer.arrayBuffer());
+  // Through a Blob: Chromium gathers a Response's own arrayBuffer() on the main thread (two 10 MB
+  // product answers kept it busy for 150 ms and more), a Blob off it; a small answer pays about a millisecond for it.
+  const bytes = new Uint8Array(await (await answer.blob()).arrayBuffer());
   return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
 }
 
