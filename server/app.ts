@@ -112,7 +112,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           body = undefined;
         }
         const ctx: RequestContext = { req, res, url, params: found.params, body, rawBody };
-        await found.handler(ctx);
+        // A call that may write (an order, a status, a cancellation, a round: stock moves with
+        // them) makes every kept answer stale, before it runs and once it is done.
+        const writes = req.method !== 'GET';
+        if (writes) state.dataChanged();
+        try {
+          await found.handler(ctx);
+        } finally {
+          if (writes) state.dataChanged();
+        }
         return;
       }
       if (url.pathname === '/env/.env.prod') {

@@ -54,10 +54,19 @@ export class Router {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A JSON body as the bytes that go out. */
+export function jsonBytes(body: unknown): Buffer {
+  return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
+/** An answer whose JSON body is already bytes (see `jsonBytes`, `KeptAnswers`). */
+export function sendJsonBytes(res: ServerResponse, status: number, bytes: Buffer): void {
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+  res.end(bytes);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  res.end(text);
+  sendJsonBytes(res, status, jsonBytes(body));
 }
 
 /** 200 with a single record. */
@@ -65,9 +74,14 @@ export function ok(res: ServerResponse, data: unknown, message = 'ดำเน�
   sendJson(res, 200, { message, data });
 }
 
-/** 200 with a paged list: {"message", "data": {"total", "data": [...]}}. */
+/** The body of a paged list: {"message", "data": {"total", "data": [...]}}. */
+export function listBody(items: unknown[], total: number = items.length, message = 'ดำเนินการสำเร็จ'): unknown {
+  return { message, data: { total, data: items } };
+}
+
+/** 200 with a paged list (see `listBody`). */
 export function okList(res: ServerResponse, items: unknown[], total: number = items.length, message = 'ดำเนินการสำเร็จ'): void {
-  sendJson(res, 200, { message, data: { total, data: items } });
+  sendJson(res, 200, listBody(items, total, message));
 }
 
 export function fail(res: ServerResponse, status: number, message: string): void {
@@ -80,4 +94,34 @@ export function paginate<T>(items: T[], url: URL): T[] {
   const limit = Number(url.searchParams.get('limit') ?? '-1');
   if (!Number.isFinite(limit) || limit <= 0) return items;
   return items.slice((page - 1) * limit, page * limit);
+}
+
+/**
+ * Answer bodies kept as bytes, so that a large answer asked for again is not serialised again
+ * (the till asks for its whole catalogue twice at every sign-in). An entry is good only while
+ * everything its stamp names is the same (by identity): the data's revision and the lists it
+ * was made from. The oldest entries go first once `size` are kept.
+ */
+export class KeptAnswers {
+  private readonly entries = new Map<string, { stamp: readonly unknown[]; bytes: Buffer }>();
+
+  constructor(private readonly size = 8) {}
+
+  bytes(key: string, stamp: readonly unknown[], make: () => Buffer): Buffer {
+    const kept = this.entries.get(key);
+    if (kept !== undefined) {
+      this.entries.delete(key);
+      if (kept.stamp.length === stamp.length && kept.stamp.every((part, i) => part === stamp[i])) {
+        this.entries.set(key, kept);
+        return kept.bytes;
+      }
+    }
+    const bytes = make();
+    this.entries.set(key, { stamp, bytes });
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.size) break;
+      this.entries.delete(oldest);
+    }
+    return bytes;
+  }
 }

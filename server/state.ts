@@ -29,6 +29,7 @@ export class ServerState {
   androidVersion: { version: string; link: string } | null;
   /** The newest REST requests the stand-in received, newest last (tests read it). */
   readonly requestLog: RequestLog;
+  private dataRevision = 0;
 
   constructor(data: Record<string, unknown>, appVersion: string, requestLogSize?: number) {
     this.data = structuredClone(data);
@@ -39,6 +40,19 @@ export class ServerState {
   /** The requests the log still holds, oldest first; printed, their secrets are masked. */
   get received(): ReceivedRequest[] {
     return this.requestLog.entries;
+  }
+
+  /** Goes up with every change of the data; an answer kept for later is good only while it stays. */
+  get revision(): number {
+    return this.dataRevision;
+  }
+
+  /**
+   * Marks the data as changed. Every call that may write (any POST) does so itself; code that
+   * edits `data` or a topic in place from outside a call (a test) calls it after the edit.
+   */
+  dataChanged(): void {
+    this.dataRevision++;
   }
 
   topic<T>(name: string, init: () => T): T {

@@ -1,5 +1,5 @@
 import { authorize } from '../auth.guard';
-import { okList, paginate, sendJson } from '../http.kit';
+import { jsonBytes, KeptAnswers, listBody, okList, paginate, sendJson, sendJsonBytes } from '../http.kit';
 import type { RouteDeps } from '.';
 
 interface DemoProduct {
@@ -36,20 +36,32 @@ export function registerCatalogueRoutes(deps: RouteDeps): void {
   const { router, state } = deps;
   const shopList = <T>(topic: string, storeUid: string): T[] => (state.data[topic] as ByShop<T>)[storeUid] ?? [];
 
+  // The catalogue and the barcode list of a sign-in are the same answer of some megabytes: it is
+  // made once and sent again until the data changes.
+  const productAnswers = new KeptAnswers();
   router.on('GET', '/tillwick/api/v1/stores/:storeUid/products', (ctx) => {
     if (!authorize(ctx, state)) return;
     const query = ctx.url.searchParams;
-    let items = shopList<DemoProduct>('products', ctx.params.storeUid);
-    const keyword = query.get('keyword')?.trim().toLowerCase();
-    if (keyword) {
-      items = items.filter((p) => p.name.toLowerCase().includes(keyword) || p.sku.toLowerCase().includes(keyword) || (p.barcode ?? '').includes(keyword));
-    }
-    const categoryUid = query.get('categoryUid');
-    if (categoryUid) items = items.filter((p) => p.categories.some((c) => c.uid === categoryUid));
-    if (query.get('isShowOnlyInStock') === 'true') items = items.filter((p) => p.readyCount > 0);
-    const sort = SORTS[query.get('orderedBy') ?? ''];
-    if (sort) items = [...items].sort(sort);
-    okList(ctx.res, paginate(items, ctx.url), items.length);
+    const storeUid = ctx.params.storeUid;
+    const all = shopList<DemoProduct>('products', storeUid);
+    const keyword = query.get('keyword')?.trim().toLowerCase() ?? '';
+    const categoryUid = query.get('categoryUid') ?? '';
+    const onlyInStock = query.get('isShowOnlyInStock') === 'true';
+    const orderedBy = query.get('orderedBy') ?? '';
+    // What the answer is made of, so that the same question asked in other words shares it.
+    const key = JSON.stringify([storeUid, keyword, categoryUid, onlyInStock, orderedBy, query.get('page'), query.get('limit')]);
+    const bytes = productAnswers.bytes(key, [state.revision, all], () => {
+      let items = all;
+      if (keyword) {
+        items = items.filter((p) => p.name.toLowerCase().includes(keyword) || p.sku.toLowerCase().includes(keyword) || (p.barcode ?? '').includes(keyword));
+      }
+      if (categoryUid) items = items.filter((p) => p.categories.some((c) => c.uid === categoryUid));
+      if (onlyInStock) items = items.filter((p) => p.readyCount > 0);
+      const sort = SORTS[orderedBy];
+      if (sort) items = [...items].sort(sort);
+      return jsonBytes(listBody(paginate(items, ctx.url), items.length));
+    });
+    sendJsonBytes(ctx.res, 200, bytes);
   });
 
   router.on('GET', '/tillwick/api/v1/stores/:storeUid/categories', (ctx) => {

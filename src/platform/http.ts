@@ -113,12 +113,27 @@ function readJsonBody({ bytes, contentType }: RawBody): JsonObject {
 
 export const decodeJsonBody: BodyDecoder = readJsonBody;
 
+/** From this stated length on, a body is gathered through a Blob (see `readBody`). */
+const LARGE_BODY_BYTES = 512 * 1024;
+
+/**
+ * The whole body. Chromium gathers a Response's own arrayBuffer() on the main thread, growing it
+ * piece by piece: two 10 MB product answers kept the page from taking a tap for 150 ms and more.
+ * A Blob is gathered off the main thread, but DevTools (and the test tools) then show no body, so
+ * only a large answer (a big shop's catalogue) takes that road.
+ */
+async function readBody(answer: Response): Promise<Uint8Array> {
+  const stated = Number(answer.headers.get('Content-Length') ?? '0');
+  if (stated >= LARGE_BODY_BYTES) return new Uint8Array(await (await answer.blob()).arrayBuffer());
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
 async function receive(request: HttpRequest): Promise<{ status: number; body: RawBody }> {
   const url = new URL(request.url);
   const init: RequestInit = { method: request.method, headers: headersOf(request) };
   if (request.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(request.body));
   const answer = await fetch(url.href, init);
-  const bytes = new Uint8Array(await answer.arrayBuffer());
+  const bytes = await readBody(answer);
   return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
 }
 

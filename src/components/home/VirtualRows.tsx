@@ -35,8 +35,13 @@ export function VirtualRows({ rowCount, rowHeight, renderRow, onRefresh, empty, 
         width: element.clientWidth || window.innerWidth || 1280,
         height: element.clientHeight || window.innerHeight || 720,
       });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Where sizes are observed, the first size comes with the first frame, once the page is laid
+    // out anyway: reading it now would lay the page out twice, and the rows follow in a task of
+    // their own instead of lengthening the one that builds the page.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
@@ -47,7 +52,10 @@ export function VirtualRows({ rowCount, rowHeight, renderRow, onRefresh, empty, 
   const first = Math.max(0, Math.floor((scrollTop - padding) / height) - OVERSCAN_ROWS);
   const last = Math.min(rowCount, Math.ceil((scrollTop + viewport.height) / height) + OVERSCAN_ROWS);
   const rows: ReactNode[] = [];
-  for (let index = first; index < last; index++) {
+  // Nothing is built before the list is measured: cards laid out at no width (every word broken
+  // on its own line) would only make the first layout of the page longer.
+  const measured = viewport.width > 0;
+  for (let index = first; measured && index < last; index++) {
     rows.push(
       <div key={index} style={{ position: 'absolute', top: padding + index * height, left: padding, width: innerWidth, height }}>
         {renderRow(index, innerWidth)}
