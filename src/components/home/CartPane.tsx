@@ -7,7 +7,7 @@ import { pageStack, useRoute } from '../../platform/page.stack';
 import { f, h, r, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { TOrderProduct } from '../../types/order/product.type';
-import { ACCENT, argb, FONT } from '../shared/theme';
+import { ACCENT, argb, FONT, GREY } from '../shared/theme';
 import { CountItemDialog } from './dialog/CountItemDialog';
 import { DiscountDialog } from './dialog/DiscountDialog';
 import { DiscountPerItemDialog } from './dialog/DiscountPerItemDialog';
@@ -17,7 +17,6 @@ import type { HomeState } from './home.state';
 import { RefreshIndicator, usePullToRefresh } from './pull.to.refresh';
 import { cancelBill, decreaseLine, increaseLine, removeLine, SellingStores } from './selling.actions';
 
-const GREY = argb(0xff8f8f8f);
 const LINE_BG = argb(0xfff6f6f6);
 const DIVIDER = argb(0xffe0e0e0);
 const RED = argb(0xffe53935);

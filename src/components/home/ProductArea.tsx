@@ -5,8 +5,8 @@ import type { CreateOrderStore } from '../../store/order/use.create.order.store'
 import type { GetProductsStore } from '../../store/product/use.get.products.store';
 import type { TProductList } from '../../types/product/list.type';
 import { Spinner } from '../shared/Spinner';
-import { ACCENT, argb, FONT } from '../shared/theme';
-import { GREY_BORDER, GREY_TEXT, LIST_COLUMNS, ProductCard, ProductRow } from './ProductCard';
+import { ACCENT, argb, FONT, GREY } from '../shared/theme';
+import { GREY_BORDER, LIST_COLUMNS, ProductCard, ProductRow } from './ProductCard';
 import { VirtualRows } from './VirtualRows';
 
 export const GRID_COLUMNS = 4;
@@ -101,7 +101,7 @@ export const ProductArea = observer(function ProductArea({ products, cart, isGri
         rowHeight={() => LIST_ROW_HEIGHT * units().height}
         renderRow={renderListRow}
         onRefresh={onRefresh}
-        empty={<div style={{ height: '100%', minHeight: h(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_TEXT, fontSize: f(16) }}>ไม่พบข้อมูลสินค้า</div>}
+        empty={<div style={{ height: '100%', minHeight: h(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: f(16) }}>ไม่พบข้อมูลสินค้า</div>}
         style={{ borderTop: `1px solid ${GREY_BORDER}` }}
       />
     </div>

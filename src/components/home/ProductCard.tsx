@@ -4,14 +4,14 @@ import { formatNumber } from '../../helpers/number';
 import { f, h, r, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { TProductList } from '../../types/product/list.type';
-import { ACCENT, argb, FONT } from '../shared/theme';
+import { ACCENT, argb, BLACK, FONT, GREY, WHITE } from '../shared/theme';
 import { EMPTY_IMAGE, safeImageSrc } from './product.image';
 
 export const GREEN = argb(0xff2e7d32);
 export const LIGHT_GREEN = argb(0xffe8f5e9);
-export const GREY_TEXT = argb(0xff8f8f8f);
 export const GREY_BORDER = argb(0xffe0e0e0);
-export const LIGHT_GREY = argb(0xfff3f3f3);
+/** The box behind a product's picture. */
+export const PICTURE_GREY = argb(0xfff3f3f3);
 
 /**
  * The product's picture: its first image, or the empty picture when there is none or it fails to
@@ -22,7 +22,7 @@ export const ProductPicture = memo(function ProductPicture({ product, inStock, s
   const [failed, setFailed] = useState<string | null>(null);
   const src = address !== null && failed !== address ? address : null;
   return (
-    <div style={{ background: src === null ? LIGHT_GREY : '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', ...style }}>
+    <div style={{ background: src === null ? PICTURE_GREY : WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', ...style }}>
       <img
         key={src ?? EMPTY_IMAGE}
         src={src ?? EMPTY_IMAGE}
@@ -49,7 +49,7 @@ const cardBase: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   borderRadius: r(12),
-  background: '#FFFFFF',
+  background: WHITE,
   overflow: 'hidden',
   userSelect: 'none',
   fontFamily: FONT,
@@ -62,7 +62,7 @@ const pictureBox: CSSProperties = { position: 'relative', flex: '0 0 58%' };
 const pictureStyle: CSSProperties = { position: 'absolute', inset: 0, borderTopLeftRadius: r(11), borderTopRightRadius: r(11) };
 const stockBase: CSSProperties = { position: 'absolute', top: h(6), left: w(6), padding: `${h(2)} ${w(8)}`, borderRadius: r(6), fontSize: f(11), fontWeight: 500 };
 const stockInStock: CSSProperties = { ...stockBase, color: GREEN, background: LIGHT_GREEN };
-const stockOut: CSSProperties = { ...stockBase, color: GREY_TEXT, background: GREY_BORDER };
+const stockOut: CSSProperties = { ...stockBase, color: GREY, background: GREY_BORDER };
 const countBadge: CSSProperties = {
   position: 'absolute',
   top: h(6),
@@ -72,7 +72,7 @@ const countBadge: CSSProperties = {
   padding: `0 ${w(6)}`,
   borderRadius: r(16),
   background: ACCENT,
-  color: '#FFFFFF',
+  color: WHITE,
   fontSize: f(18),
   fontWeight: 600,
   display: 'flex',
@@ -91,10 +91,10 @@ const cardName: CSSProperties = {
   textOverflow: 'ellipsis',
   wordBreak: 'break-word',
 };
-const cardSku: CSSProperties = { fontSize: f(11), color: GREY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const cardSku: CSSProperties = { fontSize: f(11), color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const priceBase: CSSProperties = { marginTop: 'auto', fontSize: f(15), fontWeight: 600 };
 const priceInStock: CSSProperties = { ...priceBase, color: GREEN };
-const priceOut: CSSProperties = { ...priceBase, color: GREY_TEXT };
+const priceOut: CSSProperties = { ...priceBase, color: GREY };
 
 /** One product of the grid view. */
 export const ProductCard = observer(function ProductCard({ product, cart, onTap }: { product: TProductList; cart: CreateOrderStore; onTap: (product: TProductList) => void }) {
@@ -143,7 +143,7 @@ export const ProductRow = observer(function ProductRow({ product, onTap }: { pro
         gridTemplateColumns: LIST_COLUMNS,
         alignItems: 'center',
         borderBottom: `1px solid ${GREY_BORDER}`,
-        color: inStock ? '#000000' : GREY_TEXT,
+        color: inStock ? BLACK : GREY,
         fontFamily: FONT,
         fontSize: f(13),
         cursor: inStock ? 'pointer' : 'default',

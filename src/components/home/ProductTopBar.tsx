@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { CSSProperties, useState } from 'react';
 import { DESIGN_WIDTH, f, h, r, w } from '../../platform/scaler';
 import type { GetProductsStore } from '../../store/product/use.get.products.store';
-import { ACCENT, argb, FONT } from '../shared/theme';
+import { ACCENT, FIELD_GREY, FONT } from '../shared/theme';
 import { MaskIcon } from './MaskIcon';
 import type { HomeState } from './home.state';
 
-const GREY = argb(0xffbdbdbd);
 
 function outlined(active: boolean): CSSProperties {
   return {
@@ -15,7 +14,7 @@ function outlined(active: boolean): CSSProperties {
     display: 'inline-flex',
     alignItems: 'center',
     gap: w(6),
-    border: `1px solid ${active ? ACCENT : GREY}`,
+    border: `1px solid ${active ? ACCENT : FIELD_GREY}`,
     borderRadius: r(10),
     background: '#FFFFFF',
     color: active ? ACCENT : '#000000',
@@ -68,7 +67,7 @@ export const ProductTopBar = observer(function ProductTopBar({ products, state, 
             height: h(40),
             padding: `0 ${w(16)}`,
             borderRadius: 9999,
-            border: `1px solid ${focused ? ACCENT : GREY}`,
+            border: `1px solid ${focused ? ACCENT : FIELD_GREY}`,
             outline: 'none',
             fontFamily: FONT,
             fontSize: f(14),
@@ -96,7 +95,7 @@ export const ProductTopBar = observer(function ProductTopBar({ products, state, 
           onClick={() => state.toggleGridView()}
           style={{ ...outlined(!state.isGridView), width: h(40), padding: 0, justifyContent: 'center' }}
         >
-          <MaskIcon src="/assets/images/ListView.svg" color={state.isGridView ? GREY : ACCENT} size={w(20)} />
+          <MaskIcon src="/assets/images/ListView.svg" color={state.isGridView ? FIELD_GREY : ACCENT} size={w(20)} />
         </button>
       </div>
     </div>
