@@ -1,5 +1,5 @@
 import { f, r } from '../../platform/scaler';
-import { FONT, argb } from './theme';
+import { FONT, GREY, argb } from './theme';
 
 /** Stands where a QR code would be when its link cannot be drawn as one: a grey box with "-". */
 export function QrPlaceholder({ side, testId }: { side: string; testId: string }) {
@@ -18,7 +18,7 @@ export function QrPlaceholder({ side, testId }: { side: string; testId: string }
         border: `1px dashed ${argb(0xffdcdfe6)}`,
         borderRadius: r(8),
         background: argb(0xfff5f5f5),
-        color: argb(0xff8f8f8f),
+        color: GREY,
         fontFamily: FONT,
         fontSize: f(32),
       }}

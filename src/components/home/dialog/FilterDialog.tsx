@@ -9,7 +9,7 @@ import { GetCategoriesStore } from '../../../store/categories/use.get.categories
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { noop } from '../../../store/shared/base.store';
 import { SharedLoadingButton } from '../../shared/SharedLoadingButton';
-import { ACCENT, argb, FONT } from '../../shared/theme';
+import { ACCENT, argb, FONT, GREY } from '../../shared/theme';
 import { useOwnRoute } from '../../../platform/page.stack';
 
 /** The sort orders: the value goes into the product query, the label is shown. */
@@ -53,7 +53,7 @@ function selectStyle(hasValue: boolean): CSSProperties {
     background: '#FFFFFF',
     fontFamily: FONT,
     fontSize: f(14),
-    color: hasValue ? '#000000' : argb(0xff8f8f8f),
+    color: hasValue ? '#000000' : GREY,
   };
 }
 

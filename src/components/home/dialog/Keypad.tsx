@@ -1,6 +1,6 @@
 import { CSSProperties, ReactNode } from 'react';
 import { f, h, r, w } from '../../../platform/scaler';
-import { ACCENT, FONT, argb } from '../../shared/theme';
+import { ACCENT, FONT, GREY, argb } from '../../shared/theme';
 
 /** The key that removes the last character; drawn as an arrow. */
 export const BACK_KEY = '⌫';
@@ -105,7 +105,7 @@ export function EntryDisplay({ value, unit, testId }: { value: string; unit: str
       <span data-testid={testId} style={{ fontFamily: FONT, fontSize: f(40), fontWeight: 500, overflowWrap: 'anywhere' }}>
         {value}
       </span>
-      <span style={{ fontFamily: FONT, fontSize: f(20), color: argb(0xff8f8f8f) }}>{unit}</span>
+      <span style={{ fontFamily: FONT, fontSize: f(20), color: GREY }}>{unit}</span>
     </div>
   );
 }

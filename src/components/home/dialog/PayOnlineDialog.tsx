@@ -12,7 +12,7 @@ import { ScanProductsStore } from '../../../store/product/use.scan.products.stor
 import { endSale } from '../selling.actions';
 import { QrPlaceholder } from '../../shared/QrPlaceholder';
 import { Spinner } from '../../shared/Spinner';
-import { ACCENT, FONT, argb } from '../../shared/theme';
+import { ACCENT, FONT, GREY, argb } from '../../shared/theme';
 import { DialogPanel, DialogTitle, EntryDisplay, Keypad, KeypadActions, filledButton, keypadRows } from './Keypad';
 import { isDigitKey, readDecimalEntry, withinEntryBounds } from './keypad.entry';
 import { qrPath } from './qr.code';
@@ -167,7 +167,7 @@ export function PaymentLinkDialog({ link }: { link: string | null }) {
       <p style={{ margin: 0, textAlign: 'center', fontFamily: FONT, fontSize: f(16) }}>สแกน QR Code เพื่อคัดลอกลิงก์ส่งให้ลูกค้าชำระเงิน</p>
       <div style={{ width: r(250), height: r(250), margin: `${h(12)} auto`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {!link ? (
-          <span style={{ color: argb(0xff8f8f8f), fontFamily: FONT, fontSize: f(16) }}>QR Code not available</span>
+          <span style={{ color: GREY, fontFamily: FONT, fontSize: f(16) }}>QR Code not available</span>
         ) : qr === null ? (
           <QrPlaceholder side={r(200)} testId="payment-link-qr-unavailable" />
         ) : (

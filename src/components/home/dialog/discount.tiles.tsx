@@ -1,5 +1,5 @@
 import { f, h, r, w } from '../../../platform/scaler';
-import { ACCENT, FONT, argb } from '../../shared/theme';
+import { ACCENT, FONT, GREY, argb } from '../../shared/theme';
 
 export type DiscountKind = 'money' | 'percent';
 
@@ -48,5 +48,5 @@ export function DiscountTypeTiles({ current, onChoose }: { current: string; onCh
 export const REFUSAL_TEXT = 'ไม่สามารถกรอกส่วนลดได้ เนื่องจากไม่มีโปรโมชั่นร่วมโปรอื่น';
 
 export function DiscountRefusal() {
-  return <p style={{ margin: `${h(12)} 0`, color: argb(0xff8f8f8f), fontFamily: FONT, fontSize: f(16), textAlign: 'center' }}>{REFUSAL_TEXT}</p>;
+  return <p style={{ margin: `${h(12)} 0`, color: GREY, fontFamily: FONT, fontSize: f(16), textAlign: 'center' }}>{REFUSAL_TEXT}</p>;
 }
