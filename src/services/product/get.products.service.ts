@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/crash.reporter';
-import { callList, decodeBody, enc, ListServiceResponse, RawBody, storeApiUrl } from '../../platform/http';
+import { callList, decodeBody, ListServiceResponse, queryString, RawBody, storeApiUrl } from '../../platform/http';
 import { JsonObject, prepareJsonObject } from '../../platform/json';
 import type { Attribute } from '../../types/product/attribute.type';
 import type { Category } from '../../types/product/category.type';
@@ -166,16 +166,20 @@ function readProduct(json: JsonObject): TProductList {
 /** The catalogue query of both product stores; the barcode store fills none of the filters. */
 export class GetProductsService {
   async getProducts(request: GetProductsServiceRequest): Promise<GetProductsServiceResponse> {
-    let url = storeApiUrl(request.storeUid, `/products?page=${request.page}&limit=${request.limit}`);
-    debugPrint(`endpoint: ${url}`);
+    const paging: [string, number][] = [
+      ['page', request.page],
+      ['limit', request.limit],
+    ];
+    // The debug line names the paging only: the filters carry what staff typed.
+    debugPrint(`endpoint: ${storeApiUrl(request.storeUid, `/products${queryString(paging)}`)}`);
     // The empty text is a value (sent empty); only an absent filter is left out.
-    if (request.keyword != null) url += `&keyword=${enc(request.keyword)}`;
-    if (request.categoryUid != null) url += `&categoryUid=${enc(request.categoryUid)}`;
-    if (request.orderedBy != null) url += `&orderedBy=${enc(request.orderedBy)}`;
-    if (request.isShowOnlyInStock != null) url += `&isShowOnlyInStock=${request.isShowOnlyInStock ? 'true' : 'false'}`;
+    const url = storeApiUrl(
+      request.storeUid,
+      `/products${queryString([...paging, ['keyword', request.keyword], ['categoryUid', request.categoryUid], ['orderedBy', request.orderedBy], ['isShowOnlyInStock', request.isShowOnlyInStock]])}`,
+    );
     productRequestsOut++;
     try {
-      // Unlike most lists, a product answer without a total is still a good answer.
+      // A product answer may leave its total out; it reads as 0.
       return await callList({ method: 'GET', url, token: request.token }, readProduct, { optionalTotal: true, decode: decodeProducts, pause: letBrowserIn });
     } finally {
       if (--productRequestsOut === 0) {
