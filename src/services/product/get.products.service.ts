@@ -3,7 +3,7 @@ import { callList, decodeBody, ListServiceResponse, queryString, RawBody, storeA
 import { JsonObject, prepareJsonObject } from '../../platform/json';
 import type { Attribute } from '../../types/product/attribute.type';
 import type { Category } from '../../types/product/category.type';
-import { TProductList } from '../../types/product/list.type';
+import { type PartSharing, TProductList } from '../../types/product/list.type';
 import type { Variation } from '../../types/product/variation.type';
 
 export interface GetProductsServiceRequest {
@@ -117,27 +117,7 @@ function sharedList<T extends Part>(list: T[]): T[] {
   return own;
 }
 
-function shareRepeats(record: TProductList): TProductList {
-  const categories = sharedList(record.categories);
-  const attributes = sharedList(record.attributes);
-  const variation = record.variation === null ? null : sharedPart(record.variation);
-  if (categories === record.categories && attributes === record.attributes && variation === record.variation) return record;
-  return new TProductList(
-    record.id,
-    record.uid,
-    record.images,
-    record.name,
-    record.sku,
-    categories,
-    attributes,
-    record.buyPrice,
-    record.sellPrice,
-    record.remainCount,
-    record.fetchedReadyCount,
-    record.barcode,
-    variation,
-  );
-}
+const partSharing: PartSharing = { list: sharedList, part: sharedPart };
 
 function readProduct(json: JsonObject): TProductList {
   const first = firstRecords.get(json);
@@ -158,7 +138,7 @@ function readProduct(json: JsonObject): TProductList {
       first.variation,
     );
   }
-  const record = shareRepeats(TProductList.fromJson(json));
+  const record = TProductList.fromJson(json, partSharing);
   if (productRequestsOut > 1) firstRecords.set(json, record);
   return record;
 }

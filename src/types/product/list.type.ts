@@ -24,6 +24,15 @@ function readOptTextList(json: JsonObject, key: string): string[] | null {
 }
 
 /**
+ * How a reader of many records keeps equal parts once (see the product service); the record is
+ * then built once with the kept parts rather than built and copied.
+ */
+export interface PartSharing {
+  list<T extends Category | Attribute | Variation>(list: T[]): T[];
+  part<T extends Category | Attribute | Variation>(part: T): T;
+}
+
+/**
  * One product of the catalogue.
  *
  * `readyCount` is the count still free to sell. It is derived from the count the back end sent
@@ -76,21 +85,38 @@ export class TProductList {
     this.countAtom?.reportChanged();
   }
 
-  static fromJson(json: JsonObject): TProductList {
+  static fromJson(json: JsonObject, sharing?: PartSharing): TProductList {
+    // Read in the order of the fields, so a record with several faults names the same one first.
+    const id = readInt(json, 'id');
+    const uid = readString(json, 'uid');
+    const images = readOptTextList(json, 'images');
+    const name = readString(json, 'name');
+    const sku = readString(json, 'sku');
+    const categories = readOptList(json, 'categories', Category.fromJson) ?? [];
+    const attributes = readOptList(json, 'attributes', Attribute.fromJson) ?? [];
+    const buyPrice = readNumber(json, 'buyPrice');
+    const sellPrice = readNumber(json, 'sellPrice');
+    const remainCount = readInt(json, 'remainCount');
+    const readyCount = readInt(json, 'readyCount');
+    const barcode = readOptString(json, 'barcode');
+    const variation = mapOpt(readOptObject(json, 'variation'), Variation.fromJson);
+    if (sharing === undefined) {
+      return new TProductList(id, uid, images, name, sku, categories, attributes, buyPrice, sellPrice, remainCount, readyCount, barcode, variation);
+    }
     return new TProductList(
-      readInt(json, 'id'),
-      readString(json, 'uid'),
-      readOptTextList(json, 'images'),
-      readString(json, 'name'),
-      readString(json, 'sku'),
-      readOptList(json, 'categories', Category.fromJson) ?? [],
-      readOptList(json, 'attributes', Attribute.fromJson) ?? [],
-      readNumber(json, 'buyPrice'),
-      readNumber(json, 'sellPrice'),
-      readInt(json, 'remainCount'),
-      readInt(json, 'readyCount'),
-      readOptString(json, 'barcode'),
-      mapOpt(readOptObject(json, 'variation'), Variation.fromJson),
+      id,
+      uid,
+      images,
+      name,
+      sku,
+      sharing.list(categories),
+      sharing.list(attributes),
+      buyPrice,
+      sellPrice,
+      remainCount,
+      readyCount,
+      barcode,
+      variation === null ? null : sharing.part(variation),
     );
   }
 
