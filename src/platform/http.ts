@@ -111,8 +111,6 @@ function readJsonBody({ bytes, contentType }: RawBody): JsonObject {
   return parseJsonObject(decodeBody(bytes, contentType));
 }
 
-export const decodeJsonBody: BodyDecoder = readJsonBody;
-
 /** From this stated length on, a body is gathered through a Blob (see `readBody`). */
 const LARGE_BODY_BYTES = 512 * 1024;
 
@@ -206,7 +204,7 @@ export function callSingle<T>(request: HttpRequest, reader: (data: JsonObject) =
 export interface ListOptions {
   /** Some lists may leave "total" out or send null: it then reads as 0 (it must still be an integer). */
   optionalTotal?: boolean;
-  /** Turns the answer into its top-level object (`decodeJsonBody` unless told otherwise). */
+  /** Turns the answer into its top-level object (the usual decoding unless told otherwise). */
   decode?: BodyDecoder;
   /** Awaited, when it gives a promise, between decoding and reading the records (a large list lets the browser paint). */
   pause?: () => Promise<void> | undefined;
@@ -216,7 +214,7 @@ export interface ListOptions {
 export function callList<T>(
   request: HttpRequest,
   reader: (item: JsonObject) => T,
-  { optionalTotal = false, decode = decodeJsonBody, pause }: ListOptions = {},
+  { optionalTotal = false, decode = readJsonBody, pause }: ListOptions = {},
 ): Promise<ListServiceResponse<T>> {
   return callWhole<ListServiceResponse<T>>(
     request,

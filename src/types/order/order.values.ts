@@ -55,8 +55,6 @@ export function isOrderChangeable(order: { isEditable: boolean; status: string }
   return order.isEditable && order.status !== 'order-cancelled';
 }
 
-export type PaymentMethodCode = 'cash' | 'transfer' | 'credit';
-
 /**
  * The word for "credit" is not the same everywhere: order lists and the overview say "บัตรเครดิต",
  * the receipt drawer "เครดิตบัตร", printed documents "เครดิต". Cash and transfer read alike.
