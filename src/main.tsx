@@ -20,10 +20,25 @@ async function lockLandscape(): Promise<void> {
   }
 }
 
+/** The weights imported above, each for Latin and Thai text: the subsets a page may need. */
+const FONT_WEIGHTS = [300, 400, 500, 600, 700];
+
+/**
+ * Fetches every face of the app's font at start-up. A face is otherwise fetched only when a page
+ * first draws text in it, and that page is then laid out twice (once in a stand-in font): the
+ * selling page's grid, first to show the bolder weights, paid for it with each sign-in.
+ */
+function loadFontFaces(): void {
+  const fonts = (document as Partial<Document>).fonts;
+  if (fonts === undefined) return;
+  for (const weight of FONT_WEIGHTS) void fonts.load(`${weight} 16px Kanit`, 'Aก').catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   startCrashReporter();
   await runGuarded(async () => {
     debugPrint('flavor: prod');
+    loadFontFaces();
     await loadEnv();
     await lockLandscape();
     createRoot(document.getElementById('root')!).render(
