@@ -20,13 +20,13 @@ async function lockLandscape(): Promise<void> {
   }
 }
 
-/** The weights imported above, each for Latin and Thai text: the subsets a page may need. */
-const FONT_WEIGHTS = [300, 400, 500, 600, 700];
+/** The weights the pages draw in, each for Latin and Thai text (the subsets a page may need). */
+const FONT_WEIGHTS = [400, 500, 600, 700];
 
 /**
- * Fetches every face of the app's font at start-up. A face is otherwise fetched only when a page
- * first draws text in it, and that page is then laid out twice (once in a stand-in font): the
- * selling page's grid, first to show the bolder weights, paid for it with each sign-in.
+ * Fetches every face the pages draw in at start-up. A face is otherwise fetched only when a page
+ * first draws text in it, and that page is laid out again once it arrives: the selling page's
+ * grid, the first to show the bolder weights, paid for it at every sign-in.
  */
 function loadFontFaces(): void {
   const fonts = (document as Partial<Document>).fonts;
