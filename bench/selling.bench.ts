@@ -131,7 +131,10 @@ async function main(): Promise<void> {
         for (const entry of list.getEntries()) {
           // Every one of the seven loads asks about the shop; nothing before the sign-in does.
           if (marks.fetchStart === undefined && entry.name.includes('/tillwick/api/v1/stores/')) marks.fetchStart = entry.startTime;
-          if (marks.productFetchStart === undefined && entry.name.includes('/products?') && entry.name.includes('isShowOnlyInStock')) marks.productFetchStart = entry.startTime;
+          if (marks.productFetchStart === undefined && entry.name.includes('/products?') && entry.name.includes('isShowOnlyInStock')) {
+            marks.productFetchStart = entry.startTime;
+            marks.productAnswered = (entry as PerformanceResourceTiming).responseEnd;
+          }
         }
       }).observe({ type: 'resource', buffered: true });
       new PerformanceObserver((list) => {
@@ -292,6 +295,7 @@ async function main(): Promise<void> {
 
     console.log(`catalogue: ${PRODUCTS} products, ${tabNames.length - 1} categories; cart after the taps: ${lines} lines`);
     console.log(`first of the sign-in's loads → first painted grid: ${fmt(firstGrid)} (target < ${TARGETS.firstGridMs} ms: ${verdict(firstGrid, TARGETS.firstGridMs)}); from the selling page's product fetch: ${fmt(productGrid)}`);
+    console.log(`  of which the stand-in's answer (asked to last byte): ${fmt(marks.productAnswered - marks.productFetchStart)}; the app after the last byte: ${fmt(marks.gridPainted - marks.productAnswered)}`);
     console.log(
       `longest task while loading: ${longestTask === 0 ? 'none over 50 ms' : fmt(longestTask)} (${loadingTasks.length} over 50 ms${loadingTasks.length ? `: ${loadingTasks.map((task) => Math.round(task.duration)).join(', ')}` : ''}; target < ${TARGETS.longTaskMs} ms: ${verdict(longestTask, TARGETS.longTaskMs)})`,
     );

@@ -20,10 +20,25 @@ async function lockLandscape(): Promise<void> {
   }
 }
 
+/** The weights the pages draw in, each for Latin and Thai text (the subsets a page may need). */
+const FONT_WEIGHTS = [400, 500, 600, 700];
+
+/**
+ * Fetches every face the pages draw in at start-up. A face is otherwise fetched only when a page
+ * first draws text in it, and that page is laid out again once it arrives: the selling page's
+ * grid, the first to show the bolder weights, paid for it at every sign-in.
+ */
+function loadFontFaces(): void {
+  const fonts = (document as Partial<Document>).fonts;
+  if (fonts === undefined) return;
+  for (const weight of FONT_WEIGHTS) void fonts.load(`${weight} 16px Kanit`, 'Aก').catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   startCrashReporter();
   await runGuarded(async () => {
     debugPrint('flavor: prod');
+    loadFontFaces();
     await loadEnv();
     await lockLandscape();
     createRoot(document.getElementById('root')!).render(
