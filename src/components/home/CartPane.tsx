@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CSSProperties, memo, ReactNode, useEffect, useRef } from 'react';
+import { CSSProperties, memo, ReactNode, useEffect, useMemo, useRef } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { BarcodeScanner } from '../../platform/barcode.scanner';
 import { reportError } from '../../platform/crash.reporter';
@@ -229,9 +230,17 @@ const PromotionsButton = observer(function PromotionsButton({ cart }: { cart: Cr
   );
 });
 
+/**
+ * Whether the cart is empty, for a component that draws only that: read through a computed
+ * value, so that a tap that adds to a bill already started does not redraw it.
+ */
+function useCartEmpty(cart: CreateOrderStore): boolean {
+  return useMemo(() => computed(() => cart.products.length === 0), [cart]).get();
+}
+
 /** The two ways to pay, greyed while the cart is empty; they redraw only when that changes. */
 const PayButtons = observer(function PayButtons({ cart, state, secondary }: { cart: CreateOrderStore; state: HomeState; secondary: 'online' | 'shop' }) {
-  const empty = cart.products.length === 0;
+  const empty = useCartEmpty(cart);
   if (secondary === 'online') {
     return (
       <button
@@ -275,7 +284,7 @@ const cancelStyleLive: CSSProperties = { ...cancelStyle, color: RED };
 
 /** "ยกเลิกบิล": red while the bill has lines; only it redraws when that changes. */
 const CancelBillButton = observer(function CancelBillButton({ stores }: { stores: SellingStores }) {
-  const hasLines = stores.cart.products.length > 0;
+  const hasLines = !useCartEmpty(stores.cart);
   return (
     <button type="button" onClick={() => cancelBill(stores)} style={hasLines ? cancelStyleLive : cancelStyle}>
       ยกเลิกบิล
