@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CSSProperties, memo, ReactNode, useEffect, useRef } from 'react';
+import { CSSProperties, memo, ReactNode, useEffect, useMemo, useRef } from 'react';
 import { formatNumber } from '../../helpers/number';
 import { BarcodeScanner } from '../../platform/barcode.scanner';
 import { reportError } from '../../platform/crash.reporter';
@@ -46,18 +47,32 @@ function openDialog(build: () => ReactNode, dismissible = true): void {
   void pageStack.push('dialog', build, { dismissible });
 }
 
+// A cart line's looks, made once: a tap redraws the line it changed, and only its texts are new.
+const lineBox: CSSProperties = { background: LINE_BG, borderRadius: r(10), padding: `${h(8)} ${w(10)}`, marginBottom: h(8), fontFamily: FONT };
+const lineSku: CSSProperties = { fontSize: f(11), color: GREY };
+const lineTop: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: w(8) };
+const lineName: CSSProperties = { flex: 1, minWidth: 0, fontSize: f(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const lineAmount: CSSProperties = { flex: 'none', fontSize: f(14), fontWeight: 500 };
+const lineStruck: CSSProperties = { color: GREY, marginRight: w(6) };
+const lineControls: CSSProperties = { display: 'flex', alignItems: 'center', marginTop: h(6) };
+const lineCountButton: CSSProperties = { ...iconButton, width: w(44), margin: `0 ${w(6)}`, fontSize: f(14) };
+const lineSpacer: CSSProperties = { flex: 1 };
+const lineDiscountButton: CSSProperties = { ...iconButton, width: 'auto', padding: `0 ${w(10)}`, fontSize: f(12), color: ACCENT, borderColor: ACCENT };
+const lineRemoveButton: CSSProperties = { ...iconButton, marginLeft: w(6), borderColor: 'transparent', background: 'transparent' };
+const lineRemoveIcon: CSSProperties = { width: w(20), height: w(20) };
+
 /** One cart line with its controls. Lines are published as new records, so memo by reference holds. */
 const CartLine = memo(function CartLine({ line, stores }: { line: TOrderProduct; stores: SellingStores }) {
   const discounted = (line.discountSubtotal ?? 0) !== 0;
   return (
-    <div role="listitem" data-uid={line.uid} style={{ background: LINE_BG, borderRadius: r(10), padding: `${h(8)} ${w(10)}`, marginBottom: h(8), fontFamily: FONT }}>
-      <div style={{ fontSize: f(11), color: GREY }}>{line.sku}</div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: f(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.name}</div>
-        <div style={{ flex: 'none', fontSize: f(14), fontWeight: 500 }} data-testid="line-amount">
+    <div role="listitem" data-uid={line.uid} style={lineBox}>
+      <div style={lineSku}>{line.sku}</div>
+      <div style={lineTop}>
+        <div style={lineName}>{line.name}</div>
+        <div style={lineAmount} data-testid="line-amount">
           {discounted ? (
             <>
-              <s style={{ color: GREY, marginRight: w(6) }}>{lineMoney(line.subtotal)}</s>
+              <s style={lineStruck}>{lineMoney(line.subtotal)}</s>
               {lineMoney(line.total)}
             </>
           ) : (
@@ -65,31 +80,22 @@ const CartLine = memo(function CartLine({ line, stores }: { line: TOrderProduct;
           )}
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: h(6) }}>
+      <div style={lineControls}>
         <button type="button" data-testid="line-minus" style={iconButton} onClick={() => decreaseLine(stores, line.uid)}>
           −
         </button>
-        <button
-          type="button"
-          data-testid="line-count"
-          onClick={() => openDialog(() => <CountItemDialog uid={line.uid} count={line.count} />)}
-          style={{ ...iconButton, width: w(44), margin: `0 ${w(6)}`, fontSize: f(14) }}
-        >
+        <button type="button" data-testid="line-count" onClick={() => openDialog(() => <CountItemDialog uid={line.uid} count={line.count} />)} style={lineCountButton}>
           {line.count}
         </button>
         <button type="button" data-testid="line-plus" style={iconButton} onClick={() => increaseLine(stores, line.uid)}>
           +
         </button>
-        <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={() => openDialog(() => <DiscountPerItemDialog uid={line.uid} />)}
-          style={{ ...iconButton, width: 'auto', padding: `0 ${w(10)}`, fontSize: f(12), color: ACCENT, borderColor: ACCENT }}
-        >
+        <div style={lineSpacer} />
+        <button type="button" onClick={() => openDialog(() => <DiscountPerItemDialog uid={line.uid} />)} style={lineDiscountButton}>
           เพิ่มส่วนลด
         </button>
-        <button type="button" data-testid="line-remove" style={{ ...iconButton, marginLeft: w(6), borderColor: 'transparent', background: 'transparent' }} onClick={() => removeLine(stores, line.uid, line.count)}>
-          <img src="/assets/images/Trash.svg" alt="" style={{ width: w(20), height: w(20) }} />
+        <button type="button" data-testid="line-remove" style={lineRemoveButton} onClick={() => removeLine(stores, line.uid, line.count)}>
+          <img src="/assets/images/Trash.svg" alt="" style={lineRemoveIcon} />
         </button>
       </div>
     </div>
@@ -229,9 +235,17 @@ const PromotionsButton = observer(function PromotionsButton({ cart }: { cart: Cr
   );
 });
 
+/**
+ * Whether the cart is empty, for a component that draws only that: read through a computed
+ * value, so that a tap that adds to a bill already started does not redraw it.
+ */
+function useCartEmpty(cart: CreateOrderStore): boolean {
+  return useMemo(() => computed(() => cart.products.length === 0), [cart]).get();
+}
+
 /** The two ways to pay, greyed while the cart is empty; they redraw only when that changes. */
 const PayButtons = observer(function PayButtons({ cart, state, secondary }: { cart: CreateOrderStore; state: HomeState; secondary: 'online' | 'shop' }) {
-  const empty = cart.products.length === 0;
+  const empty = useCartEmpty(cart);
   if (secondary === 'online') {
     return (
       <button
@@ -275,7 +289,7 @@ const cancelStyleLive: CSSProperties = { ...cancelStyle, color: RED };
 
 /** "ยกเลิกบิล": red while the bill has lines; only it redraws when that changes. */
 const CancelBillButton = observer(function CancelBillButton({ stores }: { stores: SellingStores }) {
-  const hasLines = stores.cart.products.length > 0;
+  const hasLines = !useCartEmpty(stores.cart);
   return (
     <button type="button" onClick={() => cancelBill(stores)} style={hasLines ? cancelStyleLive : cancelStyle}>
       ยกเลิกบิล

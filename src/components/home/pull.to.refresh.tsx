@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useRef, useState } from 'react';
+import { memo, RefObject, useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { Spinner } from '../shared/Spinner';
 import { ACCENT } from '../shared/theme';
@@ -109,8 +109,8 @@ export function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: 
   return state;
 }
 
-/** The indicator over the top of a pulled list. */
-export function RefreshIndicator({ state }: { state: PullState }) {
+/** The indicator over the top of a pulled list; the list redrawing its rows leaves it alone. */
+export const RefreshIndicator = memo(function RefreshIndicator({ state }: { state: PullState }) {
   if (!state.refreshing && state.pull === 0) return null;
   const progress = state.refreshing ? 1 : Math.min(1, state.pull / (PULL_THRESHOLD_PX * 0.6));
   return (
@@ -138,4 +138,4 @@ export function RefreshIndicator({ state }: { state: PullState }) {
       <Spinner size={20} color={ACCENT} style={state.refreshing ? undefined : { animation: 'none', transform: `rotate(${progress * 270}deg)` }} />
     </div>
   );
-}
+});
