@@ -1,4 +1,3 @@
-import '@fontsource/kanit/300.css';
 import '@fontsource/kanit/400.css';
 import '@fontsource/kanit/500.css';
 import '@fontsource/kanit/600.css';
@@ -6,6 +5,7 @@ import '@fontsource/kanit/700.css';
 import './assets/app.css';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './components/shared/AppErrorBoundary';
+import { FONT } from './components/shared/theme';
 import { MyApp } from './MyApp';
 import { debugPrint, runGuarded, startCrashReporter } from './platform/crash.reporter';
 import { loadEnv } from './platform/env';
@@ -20,7 +20,7 @@ async function lockLandscape(): Promise<void> {
   }
 }
 
-/** The weights the pages draw in, each for Latin and Thai text (the subsets a page may need). */
+/** The weights imported above, the ones the pages draw in. */
 const FONT_WEIGHTS = [400, 500, 600, 700];
 
 /**
@@ -31,7 +31,8 @@ const FONT_WEIGHTS = [400, 500, 600, 700];
 function loadFontFaces(): void {
   const fonts = (document as Partial<Document>).fonts;
   if (fonts === undefined) return;
-  for (const weight of FONT_WEIGHTS) void fonts.load(`${weight} 16px Kanit`, 'Aก').catch(() => undefined);
+  // Latin and Thai text: the subsets a page may need.
+  for (const weight of FONT_WEIGHTS) void fonts.load(`${weight} 16px ${FONT}`, 'Aก').catch(() => undefined);
 }
 
 async function main(): Promise<void> {
