@@ -236,6 +236,7 @@ export const Login = observer(function Login() {
         <input
           id="login-password"
           type="password"
+          data-private="password"
           autoComplete="current-password"
           autoCapitalize="none"
           autoCorrect="off"

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react';
-import type { BrowserOptions } from '@sentry/react';
+import type { Breadcrumb, BreadcrumbHint, BrowserOptions } from '@sentry/react';
 
 let started = false;
 
@@ -18,6 +18,9 @@ const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
   [/([?&;\s]|^)([^=&?#\s"']*(?:phone|keyword|password|passcode|token|secret)[^=&?#\s"']*=)[^&#\s"']*/gi, `$1$2${REDACTED}`],
   // "phone": "…" and phone: … in printed records and answer bodies.
   [/("?[\w-]*(?:phone|keyword|password|passcode|token|secret)[\w-]*"?\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,;}\]]+)/gi, `$1"${REDACTED}"`],
+  // A recorded selector's accessible names: a control's name is what it says (a key's digit, a
+  // member's name), not where it sits. The attribute stays, so the path still reads.
+  [/\[(aria-label|title|alt)="[\s\S]*?"\]/g, '[$1]'],
   // Thai phone numbers anywhere: 0 or +66 and eight or nine more digits, blanks or dashes between.
   [/(?<![\w.+])(?:\+?66[\s-]?|0)(?:\d[\s-]?){7,8}\d(?![\w.])/g, REDACTED],
 ];
@@ -61,6 +64,28 @@ export function scrubReport<T extends object>(report: T): T {
 }
 
 /**
+ * The marker of a keypad or a secret field (`data-private="name"` on the keypad or the field):
+ * a click or a key press inside it is recorded as that name alone. Its keys may carry their
+ * digits in any attribute the selector would read, and a trail of them spells what was typed.
+ */
+const PRIVATE_MARKER = 'data-private';
+
+/** A click or key-press breadcrumb whose element lies in a marked keypad or field, told by the marker's name only. */
+function withoutPrivateTarget(breadcrumb: Breadcrumb, hint: BreadcrumbHint | undefined): Breadcrumb {
+  if (!breadcrumb.category?.startsWith('ui.')) return breadcrumb;
+  // The SDK hands over the DOM event, or the element itself.
+  const source: unknown = hint?.event;
+  const node = source instanceof Event ? source.target : source;
+  const element = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
+  const marked = element?.closest(`[${PRIVATE_MARKER}]`);
+  if (!marked) return breadcrumb;
+  // The data holds only the element's component name, which is as much the element's as its selector.
+  const told: Breadcrumb = { ...breadcrumb, message: marked.getAttribute(PRIVATE_MARKER) || 'private field' };
+  delete told.data;
+  return told;
+}
+
+/**
  * Starts the crash reporter. Without a DSN (build-time `VITE_SENTRY_DSN`) it stays off.
  * `transport` lets a test see what would be sent without a network.
  */
@@ -80,7 +105,7 @@ export function startCrashReporter(dsn: string | undefined = import.meta.env.VIT
       stackFrameVariables: false,
     },
     // The automatic fetch breadcrumbs keep the request address: the member lookup's path holds the phone number.
-    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
+    beforeBreadcrumb: (breadcrumb, hint) => scrubReport(withoutPrivateTarget(breadcrumb, hint)),
     beforeSend: (event) => scrubReport(event),
     beforeSendSpan: (span) => scrubReport(span),
     ...options,

@@ -75,7 +75,8 @@ export const PasscodeVerifyDialog = observer(function PasscodeVerifyDialog(props
             );
           })}
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, auto)', gap: `${h(12)} ${w(24)}`, pointerEvents: state.isSubmitting ? 'none' : 'auto' }}>
+        {/* Each key is named by its digit: the crash reporter must not see which key was pressed. */}
+        <div data-private="passcode keypad" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, auto)', gap: `${h(12)} ${w(24)}`, pointerEvents: state.isSubmitting ? 'none' : 'auto' }}>
           {KEYPAD_ROWS.flat().map((key) => (
             <button
               key={key}

@@ -74,6 +74,7 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
       </div>
       <input
         type="password"
+        data-private="password"
         aria-label="รหัสผ่าน"
         placeholder="รหัสผ่าน"
         autoComplete="current-password"

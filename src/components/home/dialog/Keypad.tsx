@@ -28,10 +28,13 @@ const keyStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** Keys in rows of three; every key reports its label. */
+/**
+ * Keys in rows of three; every key reports its label. What is typed on it (a member's phone, an
+ * amount) is kept out of crash reports, by one rule for every keypad.
+ */
 export function Keypad({ rows, onKey }: { rows: readonly (readonly string[])[]; onKey: (key: string) => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
+    <div data-private="keypad" style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
       {rows.map((row, index) => (
         <div key={index} style={{ display: 'flex', gap: w(8) }}>
           {row.map((key) => (
