@@ -175,6 +175,20 @@ describe('a Bluetooth printer in a browser without getDevices()', () => {
     expect(kitchen.received()).toEqual(fromHexLines(examplePrintGolden));
   });
 
+  it('lists the chosen printer again in a later scan whose chooser is closed without a choice', async () => {
+    const kitchen = new PrinterDouble('Fz3k9Q==', 'Kitchen');
+    const store = new PrinterStore();
+    await chooseInScan(store, kitchen);
+    bluetooth.pick = null;
+    const scanning = store.startScanBLE();
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    await scanning;
+    expect(bluetooth.requests).toHaveLength(2);
+    expect(store.printers.map((device) => device.address)).toEqual([kitchen.id]);
+    expect(store.selectedPrinter?.address).toBe(kitchen.id);
+    expect(store.connectStatus).toBe('connected');
+  });
+
   it('shows a remembered printer as not connected after a reload, quietly and without ever claiming it', async () => {
     storage.values.set('printer:address', 'Fz3k9Q==');
     storage.values.set('printer:type', 'bluethooth');
