@@ -104,3 +104,17 @@ test('choosing USB while a Bluetooth scan runs lists only USB printers, and the 
   await page.clock.runFor(SCAN_WINDOW_MS);
   await expect(list.getByRole('button', { name: /Memory USB Printer/ })).toContainText('เชื่อมต่อสำเร็จ');
 });
+
+test('choosing Sunmi in a browser without a built-in printer says so and connects nothing', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
+  await openSignInPage(page, standIn.url);
+  await signIn(page);
+  await openPrinterPage(page);
+  const printerPage = page.locator('[data-page="printer"]');
+  await printerPage.getByRole('button', { name: 'เชื่อมต่อ', exact: true }).click();
+  await expect(printerPage.getByRole('alert')).toHaveText('เครื่องนี้ไม่มีเครื่องพิมพ์ในตัว');
+  await expect(printerPage.getByText('เชื่อมต่อสำเร็จ')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toContainText('ไม่ได้เชื่อมต่อ');
+  await printerPage.getByRole('button', { name: 'ทดสอบการพิมพ์' }).click();
+  await expect(printerPage.getByRole('alert').last()).toHaveText('ยังไม่ได้เชื่อมต่อเครื่องพิมพ์ กรุณาเลือกเครื่องพิมพ์ก่อนพิมพ์');
+});

@@ -4,6 +4,8 @@ import { decodeEscPos, textLines } from '../../libs/testing/escpos.decoder';
 import { MemoryPrinter } from '../../platform/printer/memory.printer';
 import { setPrinterAccess } from '../../platform/printer/printer.access';
 import { PrinterConnectionType, PrinterDevice } from '../../platform/printer/printer.device';
+import { RecordingTerminalPrinter } from '../../platform/printer/recording.terminal.printer';
+import { NO_TERMINAL_PRINTER_MESSAGE } from '../../platform/printer/terminal.printer';
 import { lookup, register, resetRegistry } from '../../platform/registry';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import {
@@ -33,12 +35,17 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  delete window.posTerminalPrinter;
   vi.useRealTimers();
   setPrinterAccess(null);
   setSecureStorage(null);
 });
 
 const store = () => lookup(PrinterStore);
+/** A terminal whose host provides the built-in printer's bridge. */
+const onTerminal = () => {
+  window.posTerminalPrinter = new RecordingTerminalPrinter();
+};
 const choice = (label: string) => screen.getByRole('radio', { name: label });
 const testPrint = () => screen.getByRole('button', { name: 'ทดสอบการพิมพ์' });
 const sizeSelect = () => screen.getByRole('combobox', { name: 'ขนาด' }) as HTMLSelectElement;
@@ -62,7 +69,7 @@ describe('the printer settings card when it opens', () => {
   it.each([
     { state: 'nothing connected', prepare: async () => undefined, sunmi: 'button', label: DISABLED_GREY },
     { state: 'a Bluetooth LE printer connected', prepare: () => store().connect(memory.devices[0], 'bluethooth'), sunmi: 'button', label: 'rgb(0, 0, 0)' },
-    { state: 'the built-in printer reconnected', prepare: () => store().connectToSunmi(), sunmi: 'connected', label: 'rgb(0, 0, 0)' },
+    { state: 'the built-in printer reconnected', prepare: () => (onTerminal(), store().connectToSunmi()), sunmi: 'connected', label: 'rgb(0, 0, 0)' },
   ])('with $state shows Sunmi chosen and starts nothing', async ({ prepare, sunmi, label }) => {
     await prepare();
     const callsBefore = memory.calls.length;
@@ -223,12 +230,32 @@ describe('finding and connecting a printer', () => {
   });
 
   it('the Sunmi button selects the built-in printer and remembers it', async () => {
+    onTerminal();
     show();
     fireEvent.click(screen.getByRole('button', { name: 'เชื่อมต่อ' }));
     await flush();
     expect(screen.getByText('เชื่อมต่อสำเร็จ')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'เชื่อมต่อ' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(await storage.read(PRINTER_TYPE_KEY)).toBe('sunmi');
+  });
+
+  it('the Sunmi button in a browser without a built-in printer says so and selects nothing', async () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'เชื่อมต่อ' }));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(NO_TERMINAL_PRINTER_MESSAGE);
+    expect(screen.queryByText('เชื่อมต่อสำเร็จ')).toBeNull();
+    expect(screen.getByRole('button', { name: 'เชื่อมต่อ' })).toBeInTheDocument();
+    expect(store().selectedPrinter).toBeNull();
+    expect(store().connectStatus).toBe('pending');
+    expect(testPrint()).toHaveStyle({ color: DISABLED_GREY });
+    expect(await storage.read(PRINTER_TYPE_KEY)).toBeNull();
+
+    // Another kind takes the message away with the section.
+    await scanWith('Bluethooth');
+    fireEvent.click(choice('Sunmi'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -260,6 +287,7 @@ describe('paper, encoding and the test print', () => {
   });
 
   it('a test print with no printer says why and prints nothing', async () => {
+    onTerminal();
     show();
     fireEvent.click(testPrint());
     await flush();

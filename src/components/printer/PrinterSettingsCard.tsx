@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { SUNMI_PRINTER_NAME } from '../../platform/printer/printer.device';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
-import { PrinterStore } from '../../store/printer/use.printer.store';
+import { PrinterStore, TerminalPrinterMissingError } from '../../store/printer/use.printer.store';
+import { DialogErrorLine } from '../shared/dialog.parts';
 import { ACCENT, BLACK, FONT, GREY, RULE_GREY, WHITE } from '../shared/theme';
 import { ConnectedMark } from './ConnectedMark';
 import { PrinterDeviceArea } from './PrinterDeviceArea';
@@ -63,6 +64,63 @@ function TypeBox({ label, isChosen, onTap }: { label: string; isChosen: boolean;
 }
 
 /**
+ * "ตั้งค่าการเชื่อมต่อ" of the built-in printer. A device without one says so here and selects
+ * nothing; the message goes with the section when another kind is chosen.
+ */
+const SunmiSection = observer(function SunmiSection() {
+  const usePrinter = useStore(PrinterStore);
+  const [message, setMessage] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onConnectSunmi = () => {
+    setMessage('');
+    usePrinter.connectToSunmi().catch((error: unknown) => {
+      if (!(error instanceof TerminalPrinterMissingError)) {
+        reportError(error);
+        return;
+      }
+      if (mounted.current) setMessage(error.message);
+    });
+  };
+
+  const isSunmiSelected = usePrinter.selectedPrinter?.name === SUNMI_PRINTER_NAME;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(12) }}>
+      <SectionTitle image="/assets/images/printer/second_stage.svg">ตั้งค่าการเชื่อมต่อ</SectionTitle>
+      <span style={{ fontSize: f(15), color: GREY }}>คลิกเพื่อเชื่อมต่อกับระบบ Sunmi</span>
+      {isSunmiSelected ? (
+        <ConnectedMark />
+      ) : (
+        <button
+          type="button"
+          onClick={onConnectSunmi}
+          style={{
+            padding: `${h(8)} ${w(24)}`,
+            border: 'none',
+            borderRadius: r(8),
+            background: ACCENT,
+            color: WHITE,
+            fontFamily: FONT,
+            fontSize: f(15),
+            cursor: 'pointer',
+          }}
+        >
+          เชื่อมต่อ
+        </button>
+      )}
+      <DialogErrorLine error={message} />
+    </div>
+  );
+});
+
+/**
  * The printer settings: which kind of printer, which one, the paper and the encoding.
  * The chosen kind is this card's own and starts on "sunmi" at every visit; everything else
  * lives in the printer store and outlives the page.
@@ -81,11 +139,6 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
     setPrinterType('usb');
     void usePrinter.startScanUSB().catch(reportError);
   };
-  const onConnectSunmi = () => {
-    void usePrinter.connectToSunmi().catch(reportError);
-  };
-
-  const isSunmiSelected = usePrinter.selectedPrinter?.name === SUNMI_PRINTER_NAME;
 
   return (
     <section
@@ -114,30 +167,7 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
         </div>
         <hr style={{ width: '100%', margin: 0, border: 'none', borderTop: `1px solid ${RULE_GREY}` }} />
         {printerType === 'sunmi' ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: h(12) }}>
-            <SectionTitle image="/assets/images/printer/second_stage.svg">ตั้งค่าการเชื่อมต่อ</SectionTitle>
-            <span style={{ fontSize: f(15), color: GREY }}>คลิกเพื่อเชื่อมต่อกับระบบ Sunmi</span>
-            {isSunmiSelected ? (
-              <ConnectedMark />
-            ) : (
-              <button
-                type="button"
-                onClick={onConnectSunmi}
-                style={{
-                  padding: `${h(8)} ${w(24)}`,
-                  border: 'none',
-                  borderRadius: r(8),
-                  background: ACCENT,
-                  color: WHITE,
-                  fontFamily: FONT,
-                  fontSize: f(15),
-                  cursor: 'pointer',
-                }}
-              >
-                เชื่อมต่อ
-              </button>
-            )}
-          </div>
+          <SunmiSection />
         ) : (
           <PrinterDeviceArea printerType={printerType} onRescan={printerType === 'usb' ? onSelectUSBType : onSelectBluethoothType} />
         )}

@@ -4,8 +4,6 @@ import {
   LibraryTransport,
   NOT_CONNECTED_MESSAGE,
   WRITE_FAILED_MESSAGE,
-  WRITE_TIMEOUT_MESSAGE,
-  WRITE_TIMEOUT_MS,
   type PrintChannel,
   type ReceiptPrinterLibrary,
   type TransportProfile,
@@ -13,6 +11,7 @@ import {
 import { PrinterConnectionType, PrinterDevice } from './printer.device';
 import { blePrintPath, webBluetoothProfile } from './web.bluetooth.transport';
 import { parseUsbAddress, usbAddress, webUsbProfile } from './web.usb.transport';
+import { WRITE_TIMEOUT_MESSAGE, WRITE_TIMEOUT_MS } from './write.limit';
 
 interface Info {
   id: string;
@@ -350,7 +349,7 @@ describe('library instances listening on the navigator', () => {
   });
 
   it.each([
-    ['Bluetooth', 'bluetooth', () => webBluetoothProfile.create()],
+    ['Bluetooth', 'bluetooth', () => webBluetoothProfile().create()],
     ['USB', 'usb', () => webUsbProfile.create()],
   ])('the %s library\'s own listener comes off on release, and the navigator is left as it was', (_name, key, create) => {
     const target = new CountingTarget();
@@ -449,12 +448,13 @@ describe('the way into a connected printer', () => {
     const target = Object.assign(new EventTarget(), { getDevices: async () => [{ id: 'dev-1', name: 'Kitchen', gatt }] });
     Object.defineProperty(navigator, 'bluetooth', { value: target, configurable: true });
 
-    const channel = await webBluetoothProfile.openChannel('dev-1');
+    const profile = webBluetoothProfile();
+    const channel = await profile.openChannel('dev-1');
     expect(channel).toMatchObject({ chunkSize: 100, pauseMs: 0 });
     await channel!.send(Uint8Array.of(1, 2));
     await expect(channel!.send(Uint8Array.of(0xff))).rejects.toThrow('GATT operation failed');
     expect(written).toEqual([`${mode} 1,2`, `${mode} 255`]);
-    expect(await webBluetoothProfile.openChannel('dev-2')).toBeNull();
+    expect(await profile.openChannel('dev-2')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { debugPrint } from '../crash.reporter';
 import { PrinterConnectionType, PrinterDevice } from './printer.device';
+import { TimeoutError, within, WRITE_TIMEOUT_MESSAGE, WRITE_TIMEOUT_MS } from './write.limit';
 
 /**
  * What the @point-of-sale receipt-printer transports have in common: one instance drives one
@@ -45,6 +46,11 @@ export interface TransportProfile<Info> {
   openChannel(address: string): Promise<PrintChannel | null>;
   /** Reports drops the library itself does not announce. */
   watchDrops?(onDrop: (address: string) => void): void;
+  /**
+   * Runs a library call that looks devices up on the navigator (its chooser, its reconnect),
+   * for a browser whose own look-up must be helped to the devices it has granted.
+   */
+  withGrants?(call: () => Promise<void>): Promise<void>;
 }
 
 export interface TransportHooks {
@@ -55,14 +61,6 @@ export interface TransportHooks {
 export const NOT_CONNECTED_MESSAGE = 'เครื่องพิมพ์ไม่ได้เชื่อมต่ออยู่';
 export const DROPPED_MESSAGE = 'การเชื่อมต่อเครื่องพิมพ์ขาดหายระหว่างพิมพ์';
 export const WRITE_FAILED_MESSAGE = 'เครื่องพิมพ์ไม่รับข้อมูลการพิมพ์ กรุณาตรวจสอบเครื่องพิมพ์แล้วเชื่อมต่อใหม่';
-export const WRITE_TIMEOUT_MESSAGE = 'เครื่องพิมพ์ไม่ตอบสนองภายในเวลาที่กำหนด กรุณาตรวจสอบเครื่องพิมพ์แล้วเชื่อมต่อใหม่';
-
-/**
- * How long one step of a write (finding the way in, or one chunk) may take. A printer that
- * is slow but moving finishes each chunk long before; one that never answers must not hold
- * the print queue for good.
- */
-export const WRITE_TIMEOUT_MS = 15_000;
 /** A disconnect that hangs is abandoned after this long; the link is gone either way. */
 const DISCONNECT_TIMEOUT_MS = 5_000;
 
@@ -70,17 +68,6 @@ const DISCONNECT_TIMEOUT_MS = 5_000;
 // complete one task after the promise that caused it.
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-class TimeoutError extends Error {}
-
-/** The promise's outcome, or a TimeoutError once `ms` have passed without one. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError()), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Builds a library instance and notes the listeners its constructor hangs on `target`.
@@ -170,8 +157,7 @@ export class LibraryTransport<Info> {
     this.watch();
     const chooser = this.newLink(true);
     // A chooser closed without a choice (or failing) leaves an instance with nothing to drive.
-    void chooser.printer
-      .connect()
+    void this.lookingUp(() => chooser.printer.connect())
       .catch((error: unknown) => debugPrint(`printer: chooser failed: ${String(error)}`))
       .then(nextTask)
       .then(() => {
@@ -189,7 +175,7 @@ export class LibraryTransport<Info> {
     if (this.links.get(address)?.connected) return true;
     const link = this.newLink(false);
     try {
-      await link.printer.reconnect(this.profile.reconnectKey(address) as never);
+      await this.lookingUp(() => link.printer.reconnect(this.profile.reconnectKey(address) as never));
       await nextTask();
     } catch (error) {
       this.retire(link);
@@ -248,6 +234,10 @@ export class LibraryTransport<Info> {
       await nextTask();
       if (!link.connected) throw new Error(DROPPED_MESSAGE);
     });
+  }
+
+  private lookingUp(call: () => Promise<void>): Promise<void> {
+    return this.profile.withGrants ? this.profile.withGrants(call) : call();
   }
 
   private newLink(fromChooser: boolean): Link<Info> {

@@ -6,13 +6,21 @@ export type TerminalCall =
   | { readonly op: 'qr'; readonly data: string; readonly options: TerminalQrOptions }
   | { readonly op: 'cut' };
 
-/** A built-in printer for tests: records every call in order; `failOn` makes one kind of call fail. */
+/**
+ * A built-in printer for tests: records every call in order; `failOn` makes one kind of call
+ * fail, `hangOn` makes the next call of one kind never answer (once).
+ */
 export class RecordingTerminalPrinter implements TerminalPrinter {
   readonly calls: TerminalCall[] = [];
   failOn: TerminalCall['op'] | null = null;
+  hangOn: TerminalCall['op'] | null = null;
 
   private record(call: TerminalCall): Promise<void> {
     if (this.failOn === call.op) return Promise.reject(new Error(`terminal printer failed on ${call.op}`));
+    if (this.hangOn === call.op) {
+      this.hangOn = null;
+      return new Promise<void>(() => undefined);
+    }
     this.calls.push(call);
     return Promise.resolve();
   }

@@ -1,3 +1,5 @@
+import { TimeoutError, within, WRITE_TIMEOUT_MESSAGE, WRITE_TIMEOUT_MS } from './write.limit';
+
 /** Alignment of text on the terminal's built-in printer. */
 export type TerminalAlign = 'left' | 'center' | 'right';
 
@@ -72,13 +74,52 @@ class UnavailableTerminalPrinter implements TerminalPrinter {
   }
 }
 
+/**
+ * Every call of the service bounded in time, as a Bluetooth or USB write is: a bridge whose
+ * call never settles would otherwise hold the print queue for good.
+ */
+class BoundedTerminalPrinter implements TerminalPrinter {
+  constructor(private readonly service: TerminalPrinter) {}
+
+  private async bounded(call: Promise<void>): Promise<void> {
+    try {
+      await within(call, WRITE_TIMEOUT_MS);
+    } catch (error) {
+      if (error instanceof TimeoutError) throw new Error(WRITE_TIMEOUT_MESSAGE, { cause: error });
+      throw error;
+    }
+  }
+
+  printText(text: string, style?: TerminalTextStyle): Promise<void> {
+    // Passed on as called: without a style the service's defaults apply.
+    return this.bounded(style === undefined ? this.service.printText(text) : this.service.printText(text, style));
+  }
+  printRow(columns: TerminalColumn[]): Promise<void> {
+    return this.bounded(this.service.printRow(columns));
+  }
+  printQrCode(data: string, options: TerminalQrOptions): Promise<void> {
+    return this.bounded(this.service.printQrCode(data, options));
+  }
+  cut(): Promise<void> {
+    return this.bounded(this.service.cut());
+  }
+}
+
 let override: TerminalPrinter | null = null;
+
+function bridge(): TerminalPrinter | undefined {
+  return typeof window === 'undefined' ? undefined : window.posTerminalPrinter;
+}
+
+/** Whether this device has a built-in printer to print on (a test's stand-in counts as one). */
+export function terminalPrinterAvailable(): boolean {
+  return override !== null || bridge() !== undefined;
+}
 
 /** The built-in printer: a test's stand-in, else the host's bridge, else one that is unavailable. */
 export function terminalPrinter(): TerminalPrinter {
-  if (override) return override;
-  const bridge = typeof window === 'undefined' ? undefined : window.posTerminalPrinter;
-  return bridge ?? new UnavailableTerminalPrinter();
+  const service = override ?? bridge();
+  return service ? new BoundedTerminalPrinter(service) : new UnavailableTerminalPrinter();
 }
 
 export function setTerminalPrinter(printer: TerminalPrinter | null): void {

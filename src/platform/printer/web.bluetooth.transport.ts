@@ -34,6 +34,7 @@ interface BluetoothDeviceLike {
 }
 
 interface BluetoothLike extends EventTarget {
+  requestDevice?: (options: unknown) => Promise<BluetoothDeviceLike>;
   getDevices?: () => Promise<BluetoothDeviceLike[]>;
 }
 
@@ -45,6 +46,24 @@ async function allowedBluetoothDevices(): Promise<BluetoothDeviceLike[]> {
   const bt = bluetooth();
   if (!bt?.getDevices) return [];
   return bt.getDevices();
+}
+
+/**
+ * Runs `call` with own properties of `target` standing in for its methods, for the call's
+ * synchronous start only: the library reaches requestDevice and getDevices there, before its
+ * first wait, so no other code on the page ever sees the stand-ins.
+ */
+function standingIn(target: object, standIns: Record<string, unknown>, call: () => Promise<void>): Promise<void> {
+  const own = new Map(Object.keys(standIns).map((name) => [name, Object.getOwnPropertyDescriptor(target, name)]));
+  for (const [name, value] of Object.entries(standIns)) Object.defineProperty(target, name, { value, configurable: true, writable: true });
+  try {
+    return call();
+  } finally {
+    for (const [name, descriptor] of own) {
+      if (descriptor) Object.defineProperty(target, name, descriptor);
+      else Reflect.deleteProperty(target, name);
+    }
+  }
 }
 
 function bleDevice(id: string, name: string | undefined | null): PrinterDevice {
@@ -93,44 +112,80 @@ export function blePrintPath(name: string | undefined, services: readonly string
   return null;
 }
 
-/** Bluetooth LE printers: the device id that Web Bluetooth gives this origin is the address. */
-export const webBluetoothProfile: TransportProfile<BluetoothPrinterInfo> = {
-  kind: PrinterConnectionType.BLE,
-  available: () => bluetooth() !== undefined,
-  create: () =>
-    buildReleasable(bluetooth(), () => new WebBluetoothReceiptPrinter() as unknown as ReceiptPrinterLibrary<BluetoothPrinterInfo>),
-  describe: (info) => bleDevice(info.id, info.name),
-  reconnectKey: (address) => ({ id: address }),
-  async allowedDevices() {
-    return (await allowedBluetoothDevices()).map((device) => bleDevice(device.id, device.name));
-  },
-  async openChannel(address): Promise<PrintChannel | null> {
-    const device = (await allowedBluetoothDevices()).find((candidate) => candidate.id === address);
-    const gatt = device?.gatt;
-    if (!device || !gatt) return null;
-    // The browser shares one GATT connection per device; this finds the library's, or opens it again.
-    const server = gatt.connected ? gatt : await gatt.connect();
-    const services = (await server.getPrimaryServices()).map((service) => service.uuid);
-    const path = blePrintPath(device.name, services);
-    if (!path) return null;
-    const characteristic = await (await server.getPrimaryService(path.service)).getCharacteristic(path.characteristic);
-    const props = characteristic.properties;
-    const withoutResponse = props !== undefined && !props.write && props.writeWithoutResponse === true;
-    return {
-      chunkSize: path.messageSize,
-      pauseMs: path.pauseMs,
-      send: (chunk) => (withoutResponse ? characteristic.writeValueWithoutResponse(chunk) : characteristic.writeValueWithResponse(chunk)),
-    };
-  },
-  watchDrops(onDrop) {
-    // The GATT disconnect of a device bubbles up to navigator.bluetooth.
-    bluetooth()?.addEventListener('gattserverdisconnected', (event) => {
-      const target = event.target as Partial<BluetoothDeviceLike> | null;
-      if (target?.id) onDrop(target.id);
-    });
-  },
-};
+/**
+ * Bluetooth LE printers: the device id that Web Bluetooth gives this origin is the address.
+ *
+ * getDevices() is behind a flag in Chromium (Android too), so a stock browser hands a printer
+ * over only once, from the chooser. The profile keeps that device for the life of the page: it
+ * is what we write to, and what the library reconnects after a drop. After a reload it is gone,
+ * and only a new choice in a scan reaches the printer again.
+ */
+export function webBluetoothProfile(): TransportProfile<BluetoothPrinterInfo> {
+  const granted = new Map<string, BluetoothDeviceLike>();
+
+  async function allowed(): Promise<BluetoothDeviceLike[]> {
+    const listed = await allowedBluetoothDevices();
+    return [...listed, ...[...granted.values()].filter((device) => !listed.some((known) => known.id === device.id))];
+  }
+
+  return {
+    kind: PrinterConnectionType.BLE,
+    available: () => bluetooth() !== undefined,
+    create: () =>
+      buildReleasable(bluetooth(), () => new WebBluetoothReceiptPrinter() as unknown as ReceiptPrinterLibrary<BluetoothPrinterInfo>),
+    describe: (info) => bleDevice(info.id, info.name),
+    reconnectKey: (address) => ({ id: address }),
+    async allowedDevices() {
+      return (await allowed()).map((device) => bleDevice(device.id, device.name));
+    },
+    async openChannel(address): Promise<PrintChannel | null> {
+      const device = granted.get(address) ?? (await allowedBluetoothDevices()).find((candidate) => candidate.id === address);
+      const gatt = device?.gatt;
+      if (!device || !gatt) return null;
+      // The browser shares one GATT connection per device; this finds the library's, or opens it again.
+      const server = gatt.connected ? gatt : await gatt.connect();
+      const services = (await server.getPrimaryServices()).map((service) => service.uuid);
+      const path = blePrintPath(device.name, services);
+      if (!path) return null;
+      const characteristic = await (await server.getPrimaryService(path.service)).getCharacteristic(path.characteristic);
+      const props = characteristic.properties;
+      const withoutResponse = props !== undefined && !props.write && props.writeWithoutResponse === true;
+      return {
+        chunkSize: path.messageSize,
+        pauseMs: path.pauseMs,
+        send: (chunk) => (withoutResponse ? characteristic.writeValueWithoutResponse(chunk) : characteristic.writeValueWithResponse(chunk)),
+      };
+    },
+    watchDrops(onDrop) {
+      // The GATT disconnect of a device bubbles up to navigator.bluetooth.
+      bluetooth()?.addEventListener('gattserverdisconnected', (event) => {
+        const target = event.target as Partial<BluetoothDeviceLike> | null;
+        if (target?.id) onDrop(target.id);
+      });
+    },
+    withGrants(call) {
+      const bt = bluetooth();
+      if (!bt) return call();
+      const standIns: Record<string, unknown> = {};
+      const request = bt.requestDevice;
+      if (request) {
+        standIns.requestDevice = (options: unknown) => {
+          const chosen = request.call(bt, options);
+          chosen.then(
+            (device) => granted.set(device.id, device),
+            () => undefined,
+          );
+          return chosen;
+        };
+      }
+      // The library reconnects only through getDevices(); where the browser has none, it is
+      // lent the devices this page was granted.
+      if (!bt.getDevices) standIns.getDevices = async () => [...granted.values()];
+      return standingIn(bt, standIns, call);
+    },
+  };
+}
 
 export function createWebBluetoothTransport(hooks: TransportHooks): LibraryTransport<BluetoothPrinterInfo> {
-  return new LibraryTransport(webBluetoothProfile, hooks);
+  return new LibraryTransport(webBluetoothProfile(), hooks);
 }

@@ -8,6 +8,7 @@ import { setPrinterAccess } from '../../platform/printer/printer.access';
 import { PrinterConnectionType, PrinterDevice } from '../../platform/printer/printer.device';
 import { RecordingTerminalPrinter } from '../../platform/printer/recording.terminal.printer';
 import { setTerminalPrinter } from '../../platform/printer/terminal.printer';
+import { WRITE_TIMEOUT_MESSAGE, WRITE_TIMEOUT_MS } from '../../platform/printer/write.limit';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import { TPrinterSummaryRevenueByDate } from '../../types/printer/printer.summary.revenue.by.date.type';
 import { TPrinterSummaryRevenueItem } from '../../types/printer/printer.summary.revenue.item.type';
@@ -270,6 +271,30 @@ describe('the sale receipt on the built-in printer', () => {
       'cut',
     ]);
   });
+
+  it.each(['text', 'row', 'qr', 'cut'] as const)(
+    'gives up on a %s call the printer service never answers after the time limit, and prints the next job',
+    async (op) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(NOW);
+      const store = await sunmiStore();
+      terminal.hangOn = op;
+      const outcomes: string[] = [];
+      const track = (name: string, job: Promise<void>) =>
+        job.then(
+          () => outcomes.push(`${name} printed`),
+          (error: Error) => outcomes.push(`${name}: ${error.message}`),
+        );
+      void track('sale', store.printOrderFromCart(goldenSale()));
+      void track('test print', store.printExample());
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1);
+      expect(outcomes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcomes).toEqual([`sale: ${WRITE_TIMEOUT_MESSAGE}`, 'test print printed']);
+      expect(terminal.lines().slice(-2)).toEqual(['text[center,24] ****ขอบคุณค่ะ****', 'cut']);
+      expect(terminal.lines().filter((line) => line.includes('Pelloran'))).toHaveLength(1);
+    },
+  );
 
   it('passes a failure of the printer service to the caller', async () => {
     const store = await sunmiStore();

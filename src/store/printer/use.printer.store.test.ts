@@ -1,9 +1,11 @@
 import { MemoryPrinter } from '../../platform/printer/memory.printer';
 import { setPrinterAccess, type PrinterAccess } from '../../platform/printer/printer.access';
 import { PrinterConnectionType, PrinterDevice } from '../../platform/printer/printer.device';
+import { RecordingTerminalPrinter } from '../../platform/printer/recording.terminal.printer';
+import { NO_TERMINAL_PRINTER_MESSAGE } from '../../platform/printer/terminal.printer';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import { TPrinterConfig } from '../../types/printer/printer.config.type';
-import { PrinterStore, SCAN_WINDOW_MS } from './use.printer.store';
+import { PrinterStore, SCAN_WINDOW_MS, TerminalPrinterMissingError } from './use.printer.store';
 
 const ble = (address: string | null, name: string | null = `Printer ${address}`): PrinterDevice =>
   new PrinterDevice({ address, name, connectionType: PrinterConnectionType.BLE });
@@ -303,8 +305,18 @@ describe('connecting a scanned printer', () => {
   });
 });
 
+/** A terminal whose host provides the built-in printer's bridge. */
+function onTerminal(): void {
+  window.posTerminalPrinter = new RecordingTerminalPrinter();
+}
+
 describe('the built-in printer', () => {
+  afterEach(() => {
+    delete window.posTerminalPrinter;
+  });
+
   it('is selected without the layer, remembered as "sunmi" without an address', async () => {
+    onTerminal();
     const store = newStore();
     storage.values.set('printer:address', 'AA:01');
     await store.connectToSunmi();
@@ -316,11 +328,29 @@ describe('the built-in printer', () => {
   });
 
   it('disconnects a Bluetooth printer selected before', async () => {
+    onTerminal();
     const store = newStore();
     await store.connect(memory.devices[0], 'bluethooth');
     await store.connectToSunmi();
     expect(memory.isConnected('AA:01')).toBe(false);
     expect(memory.calls).toContain('disconnect AA:01');
+  });
+
+  it.each([
+    ['nothing selected', async () => undefined, null, 'pending'],
+    ['a Bluetooth printer in use', (store: PrinterStore) => store.connect(memory.devices[0], 'bluethooth'), 'AA:01', 'connected'],
+  ])('is refused where the browser has no built-in printer, with %s kept as it was', async (_name, prepare, address, status) => {
+    const store = newStore();
+    await prepare(store);
+    const before = stored();
+    const choosing = store.connectToSunmi();
+    await expect(choosing).rejects.toBeInstanceOf(TerminalPrinterMissingError);
+    await expect(choosing).rejects.toThrow(NO_TERMINAL_PRINTER_MESSAGE);
+    expect(store.selectedPrinter?.address ?? null).toBe(address);
+    expect(store.connectStatus).toBe(status);
+    expect(store.config.type).not.toBe('sunmi');
+    expect(stored()).toEqual(before);
+    if (address) expect(memory.isConnected(address)).toBe(true);
   });
 });
 
@@ -333,10 +363,23 @@ describe('reconnecting the remembered printer', () => {
   }
 
   it('selects the built-in printer for the kind "sunmi" without the layer, even with an address', async () => {
-    const store = await storeWith({ 'printer:type': 'sunmi', 'printer:address': 'AA:01' });
-    await store.connectToDefaultOne();
-    expect(store.selectedPrinter?.name).toBe('sunmi');
-    expect(store.connectStatus).toBe('connected');
+    onTerminal();
+    try {
+      const store = await storeWith({ 'printer:type': 'sunmi', 'printer:address': 'AA:01' });
+      await store.connectToDefaultOne();
+      expect(store.selectedPrinter?.name).toBe('sunmi');
+      expect(store.connectStatus).toBe('connected');
+      expect(memory.calls).toEqual([]);
+    } finally {
+      delete window.posTerminalPrinter;
+    }
+  });
+
+  it('leaves a remembered built-in printer not connected, quietly, where the browser has none', async () => {
+    const store = await storeWith({ 'printer:type': 'sunmi' });
+    await expect(store.connectToDefaultOne()).resolves.toBeUndefined();
+    expect(store.selectedPrinter).toBeNull();
+    expect(store.connectStatus).toBe('pending');
     expect(memory.calls).toEqual([]);
   });
 

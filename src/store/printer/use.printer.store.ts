@@ -14,7 +14,7 @@ import type { ReceiptWriter } from '../../libs/receipt.writer';
 import { SunmiReceiptPrinter, SunmiReceiptWriter } from '../../libs/sunmi.receipt.printer';
 import { printerAccess, type PrinterAccess } from '../../platform/printer/printer.access';
 import { PrinterConnectionType, PrinterDevice, SUNMI_PRINTER_NAME, sunmiDevice } from '../../platform/printer/printer.device';
-import { terminalPrinter } from '../../platform/printer/terminal.printer';
+import { NO_TERMINAL_PRINTER_MESSAGE, terminalPrinter, terminalPrinterAvailable } from '../../platform/printer/terminal.printer';
 import { secureStorage, type KeyValueStorage } from '../../platform/secure.storage';
 import { PRINTER_TYPE_BLUETOOTH, PRINTER_TYPE_SUNMI, PRINTER_TYPE_USB, TPrinterConfig } from '../../types/printer/printer.config.type';
 import type { TPrinterOrderCartItem } from '../../types/printer/printer.order.cart.item.type';
@@ -39,6 +39,14 @@ export class PrinterNotSelectedError extends Error {
   constructor() {
     super(NO_PRINTER_SELECTED_MESSAGE);
     this.name = 'PrinterNotSelectedError';
+  }
+}
+
+/** The built-in printer was chosen on a device that has none (an ordinary browser). */
+export class TerminalPrinterMissingError extends Error {
+  constructor() {
+    super(NO_TERMINAL_PRINTER_MESSAGE);
+    this.name = 'TerminalPrinterMissingError';
   }
 }
 
@@ -267,7 +275,12 @@ export class PrinterStore {
     await this.store(PRINTER_TYPE_KEY, kind);
   }
 
+  /**
+   * Selects the built-in printer. Where the browser has none, it is refused before anything
+   * changes: showing it connected would only make every print fail, and the printer in use stays.
+   */
   async connectToSunmi(): Promise<void> {
+    if (!terminalPrinterAvailable()) throw new TerminalPrinterMissingError();
     const previous = this.selectedPrinter;
     if (previous && !isSunmi(previous)) await this.printerPlugin.disconnect(previous);
     runInAction(() => {
@@ -284,6 +297,8 @@ export class PrinterStore {
   async connectToDefaultOne(): Promise<void> {
     if (this.selectedPrinter) return;
     if (this.config.type === PRINTER_TYPE_SUNMI) {
+      // A remembered built-in printer that this browser lacks shows as not connected.
+      if (!terminalPrinterAvailable()) return;
       runInAction(() => {
         this.selectedPrinter = sunmiDevice();
         this.connectStatus = 'connected';
