@@ -30,13 +30,13 @@ const cart = {
 };
 
 beforeEach(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ testControls: true });
   token = await signIn('somchai', 'somchai1234');
 });
 afterEach(() => standIn.close());
 
 describe('orders of the stand-in', () => {
-  it('has past orders in every status, both channels and every payment method, some in rounds, with https proofs', () => {
+  it("has past orders in every status, both channels and every payment method, some in rounds, with proofs among the stand-in's own pictures", () => {
     const orders = ordersOf(standIn.state, SHOP);
     const statuses = new Set(orders.map((o) => o.status));
     expect(statuses.size).toBe(7);
@@ -46,7 +46,7 @@ describe('orders of the stand-in', () => {
     expect(orders.some((o) => o.round !== null)).toBe(true);
     const proofs = orders.flatMap((o) => [o.paymentSlip, o.shippingConfirmImage]).filter((url) => url !== null);
     expect(proofs.length).toBeGreaterThan(3);
-    expect(proofs.every((url) => url!.startsWith('https://'))).toBe(true);
+    expect(proofs.every((url) => url!.startsWith('/demo-pictures/'))).toBe(true);
   });
 
   it('answers rows of the 21 keys and details of the 39 keys', async () => {
