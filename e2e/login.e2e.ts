@@ -56,6 +56,47 @@ test('a wrong password shows the back end message; closing the box clears it', a
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test('after five wrong passwords the sign-in shows that the name must wait, even with the right one', async ({ page, standIn }) => {
+  for (let n = 0; n < 5; n++) {
+    await fetch(`${standIn.url}/tillwick/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'somchai', password: `guess-${n}` }) });
+  }
+  await page.clock.install();
+  await openLogin(page, standIn.url);
+  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
+  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('alert')).toHaveText(/ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง/);
+  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expect(page.locator('[data-page="home"]')).toHaveCount(0);
+});
+
+test('a visit names no picture outside the stand-in, and every request it makes is answered', async ({ page, standIn }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+  });
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== standIn.url) outside.push(request.url());
+  });
+  await page.clock.install();
+  await page.goto(standIn.url);
+  await page.getByLabel('ชื่อผู้ใช้').fill('somchai');
+  await page.getByLabel('รหัสผ่าน').fill('somchai1234');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.clock.runFor(2100);
+  await expect(page.locator('[data-route="/home"] [data-page="home"]')).toBeVisible();
+  // The product cards draw the stand-in's pictures.
+  const pictures = page.locator('[data-page="home"] img[src*="/demo-pictures/products/"]');
+  await expect(pictures.first()).toBeVisible();
+  await expect.poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(outside).toEqual([]);
+  expect(failed).toEqual([]);
+});
+
 test('an offered version shows the update dialog; a tap beside it only closes it', async ({ page, standIn }) => {
   await offerVersion(standIn.url, '0.9.0');
   await openLogin(page, standIn.url);

@@ -85,10 +85,10 @@ describe('the request log', () => {
     return ((await answer.json()) as { data: { token: string } }).data.token;
   }
 
-  it('keeps what was sent for the tests, and prints no token, password or passcode in any form', async () => {
+  it('keeps what was sent for the tests, and prints no token, password or passcode in any form, in a header, a body or a query', async () => {
     const s = await start();
     const token = await signIn(s);
-    await fetch(`${s.url}/tillwick/api/v1/stores/${SHOP}?passcode=123456`, { headers: { Authorization: `Bearer ${token}` } });
+    await fetch(`${s.url}/tillwick/api/v1/stores/${SHOP}?passcode=123456&token=tk-in-query-77&page=1`, { headers: { Authorization: `Bearer ${token}` } });
     await fetch(`${s.url}/tillwick/api/v1/stores/${SHOP}/orders`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
@@ -102,11 +102,11 @@ describe('the request log', () => {
     // A failed assertion's diff prints through toJSON (pretty-format), console.log through inspect.
     const printed = { json: JSON.stringify(received), inspected: inspect(received, { depth: 10 }), logged: inspect(received[2]) };
     for (const [form, text] of Object.entries(printed)) {
-      for (const secret of [token, 'somchai1234', '123456', '999999', 'x-pass-9']) expect(text, `${form} holds ${secret}`).not.toContain(secret);
+      for (const secret of [token, 'somchai1234', '123456', '999999', 'x-pass-9', 'tk-in-query-77']) expect(text, `${form} holds ${secret}`).not.toContain(secret);
     }
     expect(received.map((r) => r.masked())).toEqual([
       expect.objectContaining({ path: LOGIN, body: '{"username":"somchai","password":"***"}' }),
-      expect.objectContaining({ path: `/tillwick/api/v1/stores/${SHOP}?passcode=***`, headers: expect.objectContaining({ authorization: 'Bearer ***' }) }),
+      expect.objectContaining({ path: `/tillwick/api/v1/stores/${SHOP}?passcode=***&token=***&page=1`, headers: expect.objectContaining({ authorization: 'Bearer ***' }) }),
       expect.objectContaining({ body: '{"remark":"ok","staff":[{"tillwickLogoutPasscode":"***","Password":"***"}]}' }),
     ]);
   });
@@ -179,5 +179,71 @@ describe('the env file', () => {
 
   it('refuses a public address that is not http(s)', async () => {
     await expect(startStandIn({ publicUrl: 'javascript:alert(1)' })).rejects.toThrow(/http\(s\)/);
+  });
+});
+
+describe('paths that do not decode', () => {
+  it.each([
+    ['/tillwick/api/v1/stores/%ZZ/orders', 'GET'],
+    ['/tillwick/api/v1/stores/st-7f3a9c21/orders/%E0%A4%A', 'GET'],
+    ['/tillwick/api/v1/stores/%ZZ/orders', 'POST'],
+    ['//', 'GET'],
+    ['//stand-in:port/', 'GET'],
+  ])('%s (%s) answers 400 with a Thai message, and the stand-in keeps answering', async (path, method) => {
+    const s = await start();
+    const answer = await raw(s.url, path, { method, headers: { 'Content-Type': 'application/json' }, chunks: method === 'POST' ? ['{}'] : [] });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toEqual({ message: 'ที่อยู่ที่เรียกไม่ถูกต้อง', data: null });
+    expect((await raw(s.url, '/version/api/v1/android')).status).toBe(200);
+  });
+});
+
+describe('headers of every answer', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("app")');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, string, { method?: string; headers?: Record<string, string>; chunks?: string[] }?]>([
+    ['the app', '/'],
+    ['a file of the app', '/assets/app.js'],
+    ['a file outside the app folder', '/..%2f..%2fetc%2fpasswd'],
+    ['the env file', '/env/.env.prod'],
+    ['an API answer', '/version/api/v1/android'],
+    ['a refused sign-in', LOGIN, { method: 'POST', headers: { 'Content-Type': 'application/json' }, chunks: ['{"username":"somchai","password":"x"}'] }],
+    ['a call without a token', `/tillwick/api/v1/stores/${SHOP}/products`],
+    ['an unknown API path', '/tillwick/api/v1/nothing'],
+    ['a path that does not decode', '/tillwick/api/v1/stores/%ZZ/orders'],
+    ['a body too large', LOGIN, { method: 'POST', headers: { 'Content-Length': String(MAX_BODY_BYTES + 1) } }],
+    ['a demo picture', '/demo-pictures/products/drk-001.svg'],
+    ['the live connection', '/socket.io/?EIO=4&transport=polling'],
+  ])('%s carries nosniff, no framing and no referrer', async (_what, path, init) => {
+    const s = await start({ distDir: dir });
+    const answer = await raw(s.url, path, init);
+    expect(answer.status).toBeGreaterThan(0);
+    expect(answer.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' });
+  });
+});
+
+describe('writes that are refused for their token or shop', () => {
+  const order = JSON.stringify({ products: [{ id: 1001, uid: 'pd-4e7aa70f', name: 'น้ำ', count: 1, total: 7 }], total: 7, paymentMethod: 'cash' });
+
+  it('leave the kept answers as they are; a write that goes through makes them stale', async () => {
+    const s = await start();
+    const login = await fetch(`${s.url}${LOGIN}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'somchai', password: 'somchai1234' }) });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const post = (shop: string, bearer: string) =>
+      fetch(`${s.url}/tillwick/api/v1/stores/${shop}/orders`, { method: 'POST', headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' }, body: order });
+
+    const revision = s.state.revision;
+    expect((await post(SHOP, 'not-a-token')).status).toBe(401);
+    expect((await post('st-0b0b0b0b', token)).status).toBe(403);
+    expect(s.state.revision).toBe(revision);
+    expect((await post(SHOP, token)).status).toBe(200);
+    expect(s.state.revision).toBeGreaterThan(revision);
   });
 });

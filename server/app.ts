@@ -1,16 +1,14 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { fail, RequestContext, Router } from './http.kit';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fail, MALFORMED, RequestContext, Router } from './http.kit';
 import { LiveHub } from './live';
+import { pictureSvg, PICTURES } from './pictures';
 import { registerRoutes } from './routes';
 import { ReceivedRequest } from './request.log';
 import { loadDemoData, ServerState } from './state';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const APP_VERSION: string = JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')).version;
 
 export interface StandInOptions {
   port?: number;
@@ -22,6 +20,16 @@ export interface StandInOptions {
   publicUrl?: string;
   /** How many of the newest requests `state.received` keeps. */
   requestLogSize?: number;
+  /**
+   * The tests' controls: POST "/version/api/v1/android" sets the version offered, POST
+   * ".../demo/online-order" makes an online order. They take no credentials (or any member's), so
+   * they are off unless the tests turn them on; off, their paths answer 404.
+   */
+  testControls?: boolean;
+  /** The clock of sign-ins and tokens; tests move it to see a token lapse or a wait end. */
+  now?: () => number;
+  /** How many live tokens are kept at most. */
+  maxSessions?: number;
 }
 
 export interface StandIn {
@@ -80,17 +88,40 @@ function originOf(host: string, port: number): string {
 
 const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
 
+/** Sent with every answer: files, API answers, errors, the env file and the live connection's. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+const BAD_ADDRESS = 'ที่อยู่ที่เรียกไม่ถูกต้อง';
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const state = new ServerState(options.data ?? loadDemoData(), APP_VERSION, options.requestLogSize);
+  const state = new ServerState(options.data ?? loadDemoData(), { requestLogSize: options.requestLogSize, now: options.now, maxSessions: options.maxSessions });
   const router = new Router();
   const distDir = options.distDir === undefined ? null : options.distDir;
   const host = options.host ?? '127.0.0.1';
   const publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : null;
   let ownUrl = '';
 
+  /**
+   * The stand-in's address as a request reached it: the configured public one, else its own. The
+   * request's Host header is never used: any client or proxy can set it and so point the app and
+   * its tokens elsewhere.
+   */
+  const ownOrigin = (req: IncomingMessage): string =>
+    publicUrl ?? (ANY_ADDRESS.has(host) ? originOf(req.socket.localAddress ?? host, req.socket.localPort ?? 0) : ownUrl);
+
   const http = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     try {
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://stand-in');
+      } catch {
+        return fail(res, 400, BAD_ADDRESS);
+      }
       let rawBody = '';
       if (req.method === 'POST') {
         try {
@@ -104,6 +135,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (url.pathname.startsWith('/tillwick/') || url.pathname.startsWith('/version/')) {
         state.requestLog.add(new ReceivedRequest(req.method ?? '', req.url ?? '', { ...req.headers }, rawBody));
         const found = router.match(req.method ?? 'GET', url.pathname);
+        if (found === MALFORMED) return fail(res, 400, BAD_ADDRESS);
         if (!found) return fail(res, 404, 'ไม่พบข้อมูล');
         let body: unknown;
         try {
@@ -111,25 +143,31 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         } catch {
           body = undefined;
         }
-        const ctx: RequestContext = { req, res, url, params: found.params, body, rawBody };
+        const ctx: RequestContext = { req, res, url, params: found.params, body, rawBody, origin: ownOrigin(req) };
         // A call that may write (an order, a status, a cancellation, a round: stock moves with
-        // them) makes every kept answer stale, before it runs and once it is done.
+        // them) makes every kept answer stale once it is done; an answer made while it runs is
+        // stamped with the revision before, so it goes stale too. A call refused for its token
+        // or its shop has written nothing and leaves the kept answers alone.
         const writes = req.method !== 'GET';
-        if (writes) state.dataChanged();
         try {
           await found.handler(ctx);
         } finally {
-          if (writes) state.dataChanged();
+          if (writes && res.statusCode !== 401 && res.statusCode !== 403) state.dataChanged();
         }
         return;
       }
       if (url.pathname === '/env/.env.prod') {
-        // The app talks to whoever served it: same origin, so no CORS. The address is the
-        // server's own (or the configured public one), never the request's Host header, which
-        // any client or proxy can set and so point the app and its tokens elsewhere.
-        const origin = publicUrl ?? (ANY_ADDRESS.has(host) ? originOf(req.socket.localAddress ?? host, req.socket.localPort ?? 0) : ownUrl);
+        // The app talks to whoever served it: same origin, so no CORS.
+        const origin = ownOrigin(req);
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
         res.end(`PUBLIC_API_URL=${origin}\nSOCKET_URL=${origin}\n`);
+        return;
+      }
+      if (url.pathname.startsWith(PICTURES)) {
+        const svg = pictureSvg(url.pathname);
+        if (svg === null) return fail(res, 404, 'ไม่พบข้อมูล');
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+        res.end(svg);
         return;
       }
       if (!distDir) return fail(res, 404, 'ไม่พบข้อมูล');
@@ -139,8 +177,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   });
 
-  const live = new LiveHub(http);
-  registerRoutes({ router, state, live });
+  const live = new LiveHub(http, SECURITY_HEADERS);
+  registerRoutes({ router, state, live, testControls: options.testControls === true });
 
   await new Promise<void>((ready) => http.listen(options.port ?? 0, host, ready));
   const address = http.address() as AddressInfo;

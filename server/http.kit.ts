@@ -4,6 +4,8 @@ export interface Session {
   token: string;
   userId: number;
   storeUid: string;
+  /** When the member signed in (ms since the epoch); the token lapses a day later. */
+  signedInAt: number;
 }
 
 export interface RequestContext {
@@ -15,6 +17,8 @@ export interface RequestContext {
   body: unknown;
   /** Raw body text. */
   rawBody: string;
+  /** The stand-in's own address as this request reached it (what ".env.prod" names), e.g. "http://127.0.0.1:8080". */
+  origin: string;
 }
 
 export type Handler = (ctx: RequestContext) => void | Promise<void>;
@@ -25,6 +29,9 @@ interface Route {
   keys: string[];
   handler: Handler;
 }
+
+/** What `Router.match` answers for a path whose escapes do not decode. */
+export const MALFORMED = Symbol('malformed path');
 
 /** A tiny router: patterns like "/tillwick/api/v1/stores/:storeUid/orders/:id". */
 export class Router {
@@ -39,13 +46,18 @@ export class Router {
     this.routes.push({ method, pattern: new RegExp(`^${source}$`), keys, handler });
   }
 
-  match(method: string, pathname: string): { handler: Handler; params: Record<string, string> } | null {
+  /** The route of a path and its decoded parameters; MALFORMED when a parameter holds a broken escape ("%ZZ"). */
+  match(method: string, pathname: string): { handler: Handler; params: Record<string, string> } | typeof MALFORMED | null {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const m = route.pattern.exec(pathname);
       if (!m) continue;
       const params: Record<string, string> = {};
-      route.keys.forEach((key, i) => (params[key] = decodeURIComponent(m[i + 1])));
+      try {
+        route.keys.forEach((key, i) => (params[key] = decodeURIComponent(m[i + 1])));
+      } catch {
+        return MALFORMED;
+      }
       return { handler: route.handler, params };
     }
     return null;

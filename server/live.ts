@@ -8,8 +8,10 @@ import { Server } from 'socket.io';
 export class LiveHub {
   readonly io: Server;
 
-  constructor(http: HttpServer) {
+  constructor(http: HttpServer, headers: Readonly<Record<string, string>> = {}) {
     this.io = new Server(http, { transports: ['websocket', 'polling'], cors: { origin: true } });
+    // The handshake and polling answers (and the websocket upgrade) carry the stand-in's headers too.
+    this.io.engine.on('headers', (sent: Record<string, string>) => Object.assign(sent, headers));
     this.io.on('connection', (socket) => {
       socket.on('inventoryJoined', (payload: unknown, ack?: (answer: unknown) => void) => {
         const id = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).inventoryId : undefined;

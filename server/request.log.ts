@@ -8,13 +8,13 @@ export const REQUEST_LOG_SIZE = 500;
 /** What stands in a printout for a secret. */
 export const MASK = '***';
 
-/** Keys whose values are secrets wherever they appear in a body or a query. */
-const SECRET_KEY = /pass(word|code)/i;
+/** Keys whose values are secrets wherever they appear in a body or a query: passwords, passcodes, tokens. */
+const SECRET_KEY = /pass(word|code)|token/i;
 
 /**
  * One REST request as the stand-in received it. Tests in this process read the fields as they
  * came (the exact sign-in body, the member's own token); every printed form of it — a failed
- * assertion's diff, console.log, JSON — shows the token and every password or passcode masked.
+ * assertion's diff, console.log, JSON — shows the token and every password, passcode or token value masked.
  */
 export class ReceivedRequest {
   constructor(

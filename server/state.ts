@@ -1,8 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Session } from './http.kit';
 import { RequestLog, type ReceivedRequest } from './request.log';
+import { SessionTable } from './sessions';
+import { SignInGuard } from './sign.in.guard';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = join(here, 'data');
@@ -17,24 +18,46 @@ export function loadDemoData(dir: string = DATA_DIR): Record<string, unknown> {
   return data;
 }
 
+export interface AndroidVersion {
+  version: string;
+  link: string;
+}
+
+/** The version the demo data names (server/data/version.json), or null when it names none. */
+function demoVersion(data: Record<string, unknown>): AndroidVersion | null {
+  const android = (data.version as { android?: Partial<AndroidVersion> } | undefined)?.android;
+  return typeof android?.version === 'string' && typeof android.link === 'string' ? { version: android.version, link: android.link } : null;
+}
+
 /**
  * The stand-in's state while it runs: demo data (deep copies, changed by the calls) and sessions.
  * Topics keep their mutable state under `topics[name]`.
  */
 export class ServerState {
   readonly data: Record<string, unknown>;
-  readonly sessions = new Map<string, Session>();
+  readonly sessions: SessionTable;
+  /** Wrong passwords per user name, and the names that must wait. */
+  readonly signIns: SignInGuard;
   readonly topics: Record<string, unknown> = {};
-  /** The version GET /version/api/v1/android answers; the app's own by default. */
-  androidVersion: { version: string; link: string } | null;
+  /** The version GET /version/api/v1/android answers: the demo data's. */
+  androidVersion: AndroidVersion | null;
   /** The newest REST requests the stand-in received, newest last (tests read it). */
   readonly requestLog: RequestLog;
+  /** The clock of sign-ins and tokens (tests move it). */
+  readonly now: () => number;
   private dataRevision = 0;
 
-  constructor(data: Record<string, unknown>, appVersion: string, requestLogSize?: number) {
+  constructor(
+    data: Record<string, unknown>,
+    options: { requestLogSize?: number; now?: () => number; maxSessions?: number } = {},
+  ) {
     this.data = structuredClone(data);
-    this.requestLog = new RequestLog(requestLogSize);
-    this.androidVersion = { version: appVersion, link: 'https://downloads.example.invalid/orvenna.apk' };
+    this.requestLog = new RequestLog(options.requestLogSize);
+    const now = options.now ?? Date.now;
+    this.now = now;
+    this.sessions = new SessionTable(now, options.maxSessions);
+    this.signIns = new SignInGuard(now);
+    this.androidVersion = demoVersion(this.data);
   }
 
   /** The requests the log still holds, oldest first; printed, their secrets are masked. */

@@ -224,7 +224,7 @@ export function demoOnlineOrder(state: ServerState, storeUid: string, id: number
     lines: picks.map((p, i) => ({ productId: p.id, count: i + 1 })),
     shipping: customer,
     customerPhone: customer.phone,
-    paymentSlip: `https://cdn.parcelo.example/slips/${id}.jpg`,
+    paymentSlip: `/demo-pictures/slips/${id}.svg`,
   };
   const order = orderFromDemo(demo, catalogue(state, storeUid), shop, now);
   order.createdDate = new Date(now).toISOString();

@@ -11,6 +11,39 @@ function num(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** The largest amount of baht one field may hold: far above any sale, far below where sums overflow. */
+export const MAX_AMOUNT = 1_000_000_000;
+
+export const BAD_AMOUNT = 'จำนวนเงินต้องเป็นตัวเลขตั้งแต่ 0 ถึง 1,000,000,000 บาท';
+export const BAD_COUNT = 'จำนวนสินค้าต้องเป็นจำนวนเต็มตั้งแต่ 1 ขึ้นไป';
+
+/**
+ * Whether a number the body holds under an amount key cannot be kept: negative, not finite
+ * (a JSON literal such as 1e400 reads as Infinity) or so large that the report's sums overflow.
+ * A key that is absent or not a number is read as before. `signed` amounts (the bill's discount,
+ * which holds the promotion's, and a set price above its units' cost makes that one negative)
+ * may be below 0 down to -MAX_AMOUNT.
+ */
+function badAmount(value: unknown, signed = false): boolean {
+  if (typeof value !== 'number') return false;
+  return !Number.isFinite(value) || value > MAX_AMOUNT || value < (signed ? -MAX_AMOUNT : 0);
+}
+
+const LINE_AMOUNTS = ['price', 'discountPerItemTotal', 'discountTotal', 'subtotal', 'total', 'discountSubtotal'];
+const BILL_AMOUNTS = ['total', 'taxTotal', 'discountPerItemTotal', 'discountSubtotal', 'subtotal', 'shippingFee', 'paymentTotal'];
+
+/** What is wrong with the amounts and counts of a body, or null. */
+function amountsRefusal(b: Record<string, unknown>, lines: unknown[]): string | null {
+  for (const line of lines) {
+    if (!line || typeof line !== 'object') continue;
+    const v = line as Record<string, unknown>;
+    if (v.count !== undefined && !(Number.isSafeInteger(v.count) && (v.count as number) >= 1)) return BAD_COUNT;
+    if (LINE_AMOUNTS.some((key) => badAmount(v[key]))) return BAD_AMOUNT;
+  }
+  if (BILL_AMOUNTS.some((key) => badAmount(b[key])) || badAmount(b.discountTotal, true)) return BAD_AMOUNT;
+  return null;
+}
+
 function lineFromBody(value: unknown): OrderLine | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
@@ -19,7 +52,7 @@ function lineFromBody(value: unknown): OrderLine | null {
   const uid = text(v.uid);
   const name = text(v.name);
   const total = num(v.total);
-  if (id === null || !Number.isInteger(id) || count === null || !Number.isInteger(count) || count < 1 || uid === null || name === null || total === null) return null;
+  if (id === null || !Number.isInteger(id) || count === null || !Number.isSafeInteger(count) || count < 1 || uid === null || name === null || total === null) return null;
   return {
     id,
     uid,
@@ -45,6 +78,8 @@ export function orderFromCreateBody(body: unknown, ctx: { id: number; createdBy:
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'ข้อมูลคำสั่งซื้อไม่ถูกต้อง';
   const b = body as Record<string, unknown>;
   if (!Array.isArray(b.products) || b.products.length === 0) return 'กรุณาเลือกสินค้าอย่างน้อย 1 รายการ';
+  const refusal = amountsRefusal(b, b.products);
+  if (refusal !== null) return refusal;
   const lines = b.products.map(lineFromBody);
   if (lines.some((line) => line === null)) return 'ข้อมูลสินค้าไม่ถูกต้อง';
   const promotions = Array.isArray(b.promotions)

@@ -4,15 +4,28 @@ import { fail, ok, okList } from '../http.kit';
 import { demoUsers } from '../model/users.model';
 import type { RouteDeps } from '.';
 
+/** The refusal while a user name waits after too many wrong passwords. */
+export const TOO_MANY_SIGN_INS = 'ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง';
+
 export function registerAuthRoutes(deps: RouteDeps): void {
   const { router, state } = deps;
 
   router.on('POST', '/tillwick/api/v1/auth/login', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const name = typeof body.username === 'string' ? body.username : '';
+    const wait = state.signIns.waitFor(name);
+    if (wait > 0) {
+      ctx.res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+      return fail(ctx.res, 429, TOO_MANY_SIGN_INS);
+    }
     const user = demoUsers(state).find((u) => u.username === body.username && u.password === body.password);
-    if (!user) return fail(ctx.res, 400, 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
+    if (!user) {
+      state.signIns.wrongPassword(name);
+      return fail(ctx.res, 400, 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
+    }
+    state.signIns.signedIn(name);
     const token = randomBytes(24).toString('hex');
-    state.sessions.set(token, { token, userId: user.id, storeUid: user.storeUid });
+    state.sessions.add({ token, userId: user.id, storeUid: user.storeUid, signedInAt: state.now() });
     ok(ctx.res, { id: user.id, uid: user.uid, avatar: user.avatar, name: user.name, token, storeUid: user.storeUid }, 'เข้าสู่ระบบสำเร็จ');
   });
 

@@ -6,14 +6,15 @@ const SHOP = 'st-7f3a9c21';
 const started: StandIn[] = [];
 
 async function open(): Promise<{ standIn: StandIn; get: (path: string) => Promise<string>; post: (path: string, body?: unknown) => Promise<number> }> {
-  const standIn = await startStandIn();
+  const standIn = await startStandIn({ testControls: true });
   started.push(standIn);
   const login = await fetch(`${standIn.url}/tillwick/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'somchai', password: 'somchai1234' }) });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
   return {
     standIn,
-    get: async (path) => (await fetch(`${standIn.url}/tillwick/api/v1/stores/${SHOP}${path}`, { headers })).text(),
+    // Each stand-in names its pictures at its own address: the answers are compared without it.
+    get: async (path) => (await (await fetch(`${standIn.url}/tillwick/api/v1/stores/${SHOP}${path}`, { headers })).text()).replaceAll(standIn.url, 'http://stand-in'),
     post: async (path, body) => (await fetch(`${standIn.url}/tillwick/api/v1/stores/${SHOP}${path}`, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) })).status,
   };
 }

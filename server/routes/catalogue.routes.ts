@@ -1,5 +1,6 @@
 import { authorize } from '../auth.guard';
 import { jsonBytes, KeptAnswers, listBody, okList, paginate, sendJson, sendJsonBytes } from '../http.kit';
+import { pictureAt, PICTURES } from '../pictures';
 import type { RouteDeps } from '.';
 
 interface DemoProduct {
@@ -15,6 +16,13 @@ interface DemoProduct {
 }
 
 type ByShop<T> = Record<string, T[] | undefined>;
+
+/** A product with its demo pictures at the stand-in's own address (the same object when it has none). */
+function withOwnPictures(product: DemoProduct, origin: string): DemoProduct {
+  const images = product.images;
+  if (!Array.isArray(images) || !images.some((image) => typeof image === 'string' && image.startsWith(PICTURES))) return product;
+  return { ...product, images: images.map((image: unknown) => pictureAt(image, origin)) };
+}
 
 const byText = (a: string, b: string): number => a.localeCompare(b, 'th');
 
@@ -49,7 +57,7 @@ export function registerCatalogueRoutes(deps: RouteDeps): void {
     const onlyInStock = query.get('isShowOnlyInStock') === 'true';
     const orderedBy = query.get('orderedBy') ?? '';
     // What the answer is made of, so that the same question asked in other words shares it.
-    const key = JSON.stringify([storeUid, keyword, categoryUid, onlyInStock, orderedBy, query.get('page'), query.get('limit')]);
+    const key = JSON.stringify([ctx.origin, storeUid, keyword, categoryUid, onlyInStock, orderedBy, query.get('page'), query.get('limit')]);
     const bytes = productAnswers.bytes(key, [state.revision, all], () => {
       let items = all;
       if (keyword) {
@@ -59,7 +67,7 @@ export function registerCatalogueRoutes(deps: RouteDeps): void {
       if (onlyInStock) items = items.filter((p) => p.readyCount > 0);
       const sort = SORTS[orderedBy];
       if (sort) items = [...items].sort(sort);
-      return jsonBytes(listBody(paginate(items, ctx.url), items.length));
+      return jsonBytes(listBody(paginate(items, ctx.url).map((product) => withOwnPictures(product, ctx.origin)), items.length));
     });
     sendJsonBytes(ctx.res, 200, bytes);
   });

@@ -15,6 +15,8 @@ export interface RouteDeps {
   router: Router;
   state: ServerState;
   live: LiveHub;
+  /** Whether the tests' controls (the version to offer, a made-up online order) exist. */
+  testControls: boolean;
 }
 
 /** Every topic's routes; each topic adds one line here. */

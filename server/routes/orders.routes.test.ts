@@ -30,13 +30,13 @@ const cart = {
 };
 
 beforeEach(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ testControls: true });
   token = await signIn('somchai', 'somchai1234');
 });
 afterEach(() => standIn.close());
 
 describe('orders of the stand-in', () => {
-  it('has past orders in every status, both channels and every payment method, some in rounds, with https proofs', () => {
+  it("has past orders in every status, both channels and every payment method, some in rounds, with proofs among the stand-in's own pictures", () => {
     const orders = ordersOf(standIn.state, SHOP);
     const statuses = new Set(orders.map((o) => o.status));
     expect(statuses.size).toBe(7);
@@ -46,7 +46,7 @@ describe('orders of the stand-in', () => {
     expect(orders.some((o) => o.round !== null)).toBe(true);
     const proofs = orders.flatMap((o) => [o.paymentSlip, o.shippingConfirmImage]).filter((url) => url !== null);
     expect(proofs.length).toBeGreaterThan(3);
-    expect(proofs.every((url) => url!.startsWith('https://'))).toBe(true);
+    expect(proofs.every((url) => url!.startsWith('/demo-pictures/'))).toBe(true);
   });
 
   it('answers rows of the 21 keys and details of the 39 keys', async () => {
@@ -92,6 +92,58 @@ describe('orders of the stand-in', () => {
     ['a line without a count', { ...cart, products: [{ ...line, count: undefined }] }],
   ])('refuses an order with %s', async (_name, body) => {
     expect((await call('POST', `/stores/${SHOP}/orders`, body)).status).toBe(400);
+  });
+
+  const AMOUNT = 'จำนวนเงินต้องเป็นตัวเลขตั้งแต่ 0 ถึง 1,000,000,000 บาท';
+  const COUNT = 'จำนวนสินค้าต้องเป็นจำนวนเต็มตั้งแต่ 1 ขึ้นไป';
+  /** The body as JSON text, with `literal` in place of the text "__": a number JSON.stringify cannot write. */
+  const postText = async (body: unknown, literal = '') => {
+    const answer = await fetch(`${standIn.url}/tillwick/api/v1/stores/${SHOP}/orders`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body).replace('"__"', literal),
+    });
+    return { status: answer.status, message: ((await answer.json()) as { message: string }).message };
+  };
+
+  it.each<[string, unknown, string, string]>([
+    ['a bill total of 1e308', { ...cart, total: 1e308 }, '', AMOUNT],
+    ['a bill total that reads as Infinity', { ...cart, total: '__' }, '1e400', AMOUNT],
+    ['a negative bill total', { ...cart, total: -21 }, '', AMOUNT],
+    ['a negative payment', { ...cart, paymentTotal: -100 }, '', AMOUNT],
+    ['a negative delivery fee', { ...cart, shippingFee: -5 }, '', AMOUNT],
+    ['a negative tax', { ...cart, taxTotal: -1 }, '', AMOUNT],
+    ['a negative bill discount', { ...cart, discountSubtotal: -10 }, '', AMOUNT],
+    ['a bill discount of -Infinity', { ...cart, discountTotal: '__' }, '-1e400', AMOUNT],
+    ['a negative line price', { ...cart, products: [{ ...line, price: -7 }] }, '', AMOUNT],
+    ['a negative line total', { ...cart, products: [{ ...line, total: -21 }] }, '', AMOUNT],
+    ['a line subtotal of 1e308', { ...cart, products: [{ ...line, subtotal: 1e308 }] }, '', AMOUNT],
+    ['a count of 0', { ...cart, products: [{ ...line, count: 0 }] }, '', COUNT],
+    ['a count of -2', { ...cart, products: [{ ...line, count: -2 }] }, '', COUNT],
+    ['a count of 1.5', { ...cart, products: [{ ...line, count: 1.5 }] }, '', COUNT],
+    ['a count of 1e300', { ...cart, products: [{ ...line, count: 1e300 }] }, '', COUNT],
+    ['a count as text', { ...cart, products: [{ ...line, count: '3' }] }, '', COUNT],
+  ])('refuses an order with %s, with a Thai message, and keeps nothing', async (_name, body, literal, message) => {
+    const before = ordersOf(standIn.state, SHOP).length;
+    expect(await postText(body, literal)).toEqual({ status: 400, message });
+    expect(ordersOf(standIn.state, SHOP)).toHaveLength(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['amounts of 0 (a free item, no tax, nothing paid)', { ...cart, products: [{ ...line, price: 0, subtotal: 0, total: 0 }], total: 0, subtotal: 0, taxTotal: 0, paymentTotal: 0 }],
+    ['whole and real amounts', { ...cart, total: 21.0, taxTotal: 1.3738, paymentTotal: 21.5 }],
+    ['a promotion whose set price is above its units: a negative discount', { ...cart, total: 25, discountTotal: -4, subtotal: 21 }],
+    ['a line without a line discount (null)', { ...cart, products: [{ ...line, discountSubtotal: null }] }],
+    ['a pay-online order with its fee', { ...cart, shippingFee: 40, total: 61, inventoryStatus: 'waiting', paymentMethod: 'transfer' }],
+  ])('keeps an order with %s', async (_name, body) => {
+    expect((await postText(body)).status).toBe(200);
+  });
+
+  it('keeps the report overview in numbers after a large sale', async () => {
+    expect((await call('POST', `/stores/${SHOP}/orders`, { ...cart, total: 999_999_999, subtotal: 999_999_999, paymentTotal: 999_999_999 })).status).toBe(200);
+    expect((await call('POST', `/stores/${SHOP}/orders`, { ...cart, total: 1e308 })).status).toBe(400);
+    const overview = (await call('GET', `/stores/${SHOP}/report-overview?filteredBy=today`)).body.data;
+    for (const key of ['total', 'cashTotal', 'transferTotal', 'creditTotal', 'discountTotal']) expect(Number.isFinite(overview[key]), key).toBe(true);
   });
 
   it('a pay-later order waits for its payment and answers its link', async () => {

@@ -6,6 +6,7 @@ import { findOrder, nextOrderId, ordersOf, peekNextOrderId } from '../model/orde
 import { demoShop } from '../model/stores.model';
 import { demoUsers } from '../model/users.model';
 import { demoOnlineOrder } from '../data/orders.seed';
+import { withPictures } from '../pictures';
 import { inPeriod, isPeriod, type Period } from '../thai.clock';
 import type { RouteDeps } from '.';
 
@@ -79,18 +80,21 @@ export function registerOrderRoutes(deps: RouteDeps): void {
     );
   });
 
-  router.on('POST', `${SHOP}/demo/online-order`, (ctx) => {
-    if (!authorize(ctx, state)) return;
-    const order = demoOnlineOrder(state, ctx.params.storeUid, nextOrderId(state));
-    keepOrder(deps, ctx.params.storeUid, order);
-    ok(ctx.res, orderListRow(order), 'สร้างคำสั่งซื้อตัวอย่างสำเร็จ');
-  });
+  // A test control: an online order as the channel would place it, announced on the live connection.
+  if (deps.testControls) {
+    router.on('POST', `${SHOP}/demo/online-order`, (ctx) => {
+      if (!authorize(ctx, state)) return;
+      const order = demoOnlineOrder(state, ctx.params.storeUid, nextOrderId(state));
+      keepOrder(deps, ctx.params.storeUid, order);
+      ok(ctx.res, orderListRow(order), 'สร้างคำสั่งซื้อตัวอย่างสำเร็จ');
+    });
+  }
 
   router.on('GET', `${SHOP}/orders/:orderUid`, (ctx) => {
     if (!authorize(ctx, state)) return;
     const order = findOrder(state, ctx.params.storeUid, ctx.params.orderUid);
     if (!order) return fail(ctx.res, 404, 'ไม่พบคำสั่งซื้อ');
-    ok(ctx.res, orderDetail(order));
+    ok(ctx.res, withPictures(orderDetail(order), ctx.origin));
   });
 
   router.on('POST', `${SHOP}/orders/:orderUid/cancel`, (ctx) => {
@@ -112,6 +116,6 @@ export function registerOrderRoutes(deps: RouteDeps): void {
     if (order.status === 'order-cancelled') return fail(ctx.res, 400, 'คำสั่งซื้อนี้ถูกยกเลิกแล้ว');
     if (!order.isEditable) return fail(ctx.res, 400, 'ไม่สามารถแก้ไขคำสั่งซื้อนี้ได้');
     changeOrderStatus(order, status as OrderStatus);
-    ok(ctx.res, orderDetail(order), 'อัปเดตสถานะสำเร็จ');
+    ok(ctx.res, withPictures(orderDetail(order), ctx.origin), 'อัปเดตสถานะสำเร็จ');
   });
 }

@@ -1,5 +1,6 @@
 import { authorize } from '../auth.guard';
 import { okList, paginate } from '../http.kit';
+import { withPictures } from '../pictures';
 import type { RouteDeps } from '.';
 
 type ByShop<T> = Record<string, T[] | undefined>;
@@ -10,6 +11,6 @@ export function registerPromotionRoutes(deps: RouteDeps): void {
   router.on('GET', '/tillwick/api/v1/stores/:storeUid/promotions', (ctx) => {
     if (!authorize(ctx, state)) return;
     const all = (state.data.promotions as ByShop<unknown>)[ctx.params.storeUid] ?? [];
-    okList(ctx.res, paginate(all, ctx.url), all.length);
+    okList(ctx.res, withPictures(paginate(all, ctx.url), ctx.origin), all.length);
   });
 }

@@ -3,6 +3,7 @@ import { fail, ok, sendJson } from '../http.kit';
 import type { StoredOrder } from '../model/orders.model';
 import { ordersOf } from '../model/orders.state';
 import { inPeriod, isPeriod, parseThaiDateTime, thaiDayName, thaiDayStart, thaiLocalIso } from '../thai.clock';
+import { withPictures } from '../pictures';
 import type { RouteDeps } from '.';
 
 const SHOP = '/tillwick/api/v1/stores/:storeUid';
@@ -139,7 +140,7 @@ export function registerReportRoutes(deps: RouteDeps): void {
     if (!authorize(ctx, state)) return;
     const orders = ordersBetween(deps, ctx.params.storeUid, ctx.url.searchParams.get('startDate'), ctx.url.searchParams.get('endDate'));
     if (orders === null) return sendJson(ctx.res, 400, { status: 'error', message: 'รูปแบบวันที่ไม่ถูกต้อง', data: null });
-    const days = perDay(orders);
+    const days = withPictures(perDay(orders), ctx.origin);
     sendJson(ctx.res, 200, { status: 'success', message: 'ดำเนินการสำเร็จ', data: { total: days.length, data: days } });
   });
 }

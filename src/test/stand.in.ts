@@ -6,7 +6,7 @@ export const DEMO_USER = { username: 'somchai', password: 'somchai1234' };
 
 /** Starts the stand-in on a free port and points the app's environment at it. */
 export async function useStandIn(): Promise<StandIn> {
-  const standIn = await startStandIn();
+  const standIn = await startStandIn({ testControls: true });
   setEnv({ PUBLIC_API_URL: standIn.url, SOCKET_URL: standIn.url });
   return standIn;
 }

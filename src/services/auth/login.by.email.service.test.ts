@@ -22,6 +22,7 @@ describe('the sign-in call', () => {
     ['no message on success', 200, `{"data":${MEMBER}}`, 'success', 'ดำเนินการสำเร็จ', true],
     ['a refusal', 401, '{"message":"รหัสผ่านไม่ถูกต้อง"}', 'error', 'รหัสผ่านไม่ถูกต้อง', false],
     ['a refusal without message', 500, '{}', 'error', 'ดำเนินการไม่สำเร็จ', false],
+    ['a name told to wait after wrong passwords', 429, '{"message":"ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง","data":null}', 'error', 'ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง', false],
   ])('reads %s', async (_name, status, body, expected, message, hasMember) => {
     fakeFetch(status, body);
     const response = await signIn();

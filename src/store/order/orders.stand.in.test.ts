@@ -78,7 +78,8 @@ describe('order stores against the stand-in', () => {
     await detail.getOrder(vi.fn(), vi.fn());
     expect(detail.orderItem?.billId).toBe(target.billId);
     expect(detail.orderItem?.products.length).toBeGreaterThan(0);
-    expect(detail.orderItem?.paymentSlip).toMatch(/^https:\/\//);
+    // The demo slip is a picture the stand-in draws, named at its own address.
+    expect(detail.orderItem?.paymentSlip?.startsWith(`${standIn.url}/demo-pictures/slips/`)).toBe(true);
 
     const change = new CreateOrderStatusStore();
     change.setOrderUid(target.uid);

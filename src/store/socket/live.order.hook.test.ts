@@ -11,7 +11,7 @@ let serverSockets: ServerSocket[];
 const openStores: SocketStore[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ testControls: true });
   standIn.live.io.on('connection', (socket) => {
     serverSockets.push(socket);
     socket.on('inventoryJoined', (payload: unknown) => joins.push(payload));
