@@ -229,6 +229,25 @@ describe('headers of every answer', () => {
   });
 });
 
+describe('request bodies', () => {
+  it.each<[string, Record<string, string>]>([
+    ['sent as plain text (a form or a post of another site)', { 'Content-Type': 'text/plain' }],
+    ['sent as a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['sent without a type', {}],
+  ])('a body %s is refused with 415 and never signs in', async (_what, headers) => {
+    const s = await start();
+    const answer = await raw(s.url, LOGIN, { method: 'POST', headers, chunks: ['{"username":"somchai","password":"somchai1234"}'] });
+    expect(answer.status).toBe(415);
+    expect(JSON.parse(answer.text)).toEqual({ message: 'ข้อมูลที่ส่งมาต้องเป็น JSON (Content-Type: application/json)', data: null });
+  });
+
+  it('a JSON body with its charset is read', async () => {
+    const s = await start();
+    const answer = await raw(s.url, LOGIN, { method: 'POST', headers: { 'Content-Type': 'Application/JSON; charset=utf-8' }, chunks: ['{"username":"somchai","password":"somchai1234"}'] });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe('writes that are refused for their token or shop', () => {
   const order = JSON.stringify({ products: [{ id: 1001, uid: 'pd-4e7aa70f', name: 'น้ำ', count: 1, total: 7 }], total: 7, paymentMethod: 'cash' });
 

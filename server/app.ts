@@ -96,6 +96,11 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const BAD_ADDRESS = 'ที่อยู่ที่เรียกไม่ถูกต้อง';
+const NOT_JSON = 'ข้อมูลที่ส่งมาต้องเป็น JSON (Content-Type: application/json)';
+
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const state = new ServerState(options.data ?? loadDemoData(), { requestLogSize: options.requestLogSize, now: options.now, maxSessions: options.maxSessions });
@@ -134,6 +139,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       if (url.pathname.startsWith('/tillwick/') || url.pathname.startsWith('/version/')) {
         state.requestLog.add(new ReceivedRequest(req.method ?? '', req.url ?? '', { ...req.headers }, rawBody));
+        // Every call the app makes sends its body as JSON. A body sent as anything else is what a
+        // form or a plain post of another site's page sends without asking: it is read as nothing.
+        if (rawBody && !isJsonType(req.headers['content-type'])) return fail(res, 415, NOT_JSON);
         const found = router.match(req.method ?? 'GET', url.pathname);
         if (found === MALFORMED) return fail(res, 400, BAD_ADDRESS);
         if (!found) return fail(res, 404, 'ไม่พบข้อมูล');

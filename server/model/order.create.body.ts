@@ -20,17 +20,15 @@ export const BAD_COUNT = 'จำนวนสินค้าต้องเป็
 /**
  * Whether a number the body holds under an amount key cannot be kept: negative, not finite
  * (a JSON literal such as 1e400 reads as Infinity) or so large that the report's sums overflow.
- * A key that is absent or not a number is read as before. `signed` amounts (the bill's discount,
- * which holds the promotion's, and a set price above its units' cost makes that one negative)
- * may be below 0 down to -MAX_AMOUNT.
+ * A key that is absent or not a number is read as before.
  */
-function badAmount(value: unknown, signed = false): boolean {
+function badAmount(value: unknown): boolean {
   if (typeof value !== 'number') return false;
-  return !Number.isFinite(value) || value > MAX_AMOUNT || value < (signed ? -MAX_AMOUNT : 0);
+  return !Number.isFinite(value) || value > MAX_AMOUNT || value < 0;
 }
 
 const LINE_AMOUNTS = ['price', 'discountPerItemTotal', 'discountTotal', 'subtotal', 'total', 'discountSubtotal'];
-const BILL_AMOUNTS = ['total', 'taxTotal', 'discountPerItemTotal', 'discountSubtotal', 'subtotal', 'shippingFee', 'paymentTotal'];
+const BILL_AMOUNTS = ['total', 'taxTotal', 'discountPerItemTotal', 'discountTotal', 'discountSubtotal', 'subtotal', 'shippingFee', 'paymentTotal'];
 
 /** What is wrong with the amounts and counts of a body, or null. */
 function amountsRefusal(b: Record<string, unknown>, lines: unknown[]): string | null {
@@ -40,7 +38,7 @@ function amountsRefusal(b: Record<string, unknown>, lines: unknown[]): string | 
     if (v.count !== undefined && !(Number.isSafeInteger(v.count) && (v.count as number) >= 1)) return BAD_COUNT;
     if (LINE_AMOUNTS.some((key) => badAmount(v[key]))) return BAD_AMOUNT;
   }
-  if (BILL_AMOUNTS.some((key) => badAmount(b[key])) || badAmount(b.discountTotal, true)) return BAD_AMOUNT;
+  if (BILL_AMOUNTS.some((key) => badAmount(b[key]))) return BAD_AMOUNT;
   return null;
 }
 

@@ -115,6 +115,7 @@ describe('orders of the stand-in', () => {
     ['a negative tax', { ...cart, taxTotal: -1 }, '', AMOUNT],
     ['a negative bill discount', { ...cart, discountSubtotal: -10 }, '', AMOUNT],
     ['a bill discount of -Infinity', { ...cart, discountTotal: '__' }, '-1e400', AMOUNT],
+    ['a negative discount total (a promotion that would raise the bill)', { ...cart, total: 25, discountTotal: -4, subtotal: 21 }, '', AMOUNT],
     ['a negative line price', { ...cart, products: [{ ...line, price: -7 }] }, '', AMOUNT],
     ['a negative line total', { ...cart, products: [{ ...line, total: -21 }] }, '', AMOUNT],
     ['a line subtotal of 1e308', { ...cart, products: [{ ...line, subtotal: 1e308 }] }, '', AMOUNT],
@@ -132,7 +133,6 @@ describe('orders of the stand-in', () => {
   it.each<[string, unknown]>([
     ['amounts of 0 (a free item, no tax, nothing paid)', { ...cart, products: [{ ...line, price: 0, subtotal: 0, total: 0 }], total: 0, subtotal: 0, taxTotal: 0, paymentTotal: 0 }],
     ['whole and real amounts', { ...cart, total: 21.0, taxTotal: 1.3738, paymentTotal: 21.5 }],
-    ['a promotion whose set price is above its units: a negative discount', { ...cart, total: 25, discountTotal: -4, subtotal: 21 }],
     ['a line without a line discount (null)', { ...cart, products: [{ ...line, discountSubtotal: null }] }],
     ['a pay-online order with its fee', { ...cart, shippingFee: 40, total: 61, inventoryStatus: 'waiting', paymentMethod: 'transfer' }],
   ])('keeps an order with %s', async (_name, body) => {
