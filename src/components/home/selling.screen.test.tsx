@@ -34,6 +34,9 @@ async function loaded() {
   return { stores, selling: sellingStores(stores) };
 }
 
+// A price with satang: 59.50.
+const JUICE = 'pd-3482a4a2';
+
 const cardOf = (uid: string) => document.querySelector<HTMLElement>(`[role="button"][data-uid="${uid}"]`);
 
 describe('category tabs', () => {
@@ -72,6 +75,13 @@ describe('product grid and list', () => {
     expect(within(water).queryByTestId('card-count')).toBeNull();
   });
 
+  it('a card shows a whole price as whole baht and a price with satang with its two decimals', async () => {
+    const { stores } = await loaded();
+    render(area(stores, true));
+    expect(within(cardOf(WATER.uid)!).getByText('7฿')).toBeInTheDocument();
+    expect(within(cardOf(JUICE)!).getByText('59.50฿')).toBeInTheDocument();
+  });
+
   it('a sold-out product shows "Out of Stock" with a grey picture, and a tap does nothing', async () => {
     const { stores } = await loaded();
     render(area(stores, true));
@@ -108,7 +118,7 @@ describe('product grid and list', () => {
   it('a list row shows the price as plain number text; a tab narrows the rows without a query', async () => {
     const { stores } = await loaded();
     render(area(stores, false));
-    const juice = cardOf('pd-3482a4a2')!;
+    const juice = cardOf(JUICE)!;
     expect(juice.children[3]).toHaveTextContent('59.5 ฿');
     act(() => selectCategory(stores.useGetProductsStore, WATER.categoryUid));
     expect(cardOf('pd-2554bbb8')).toBeNull();
@@ -166,6 +176,15 @@ describe('cart pane', () => {
     const amount = screen.getByTestId('line-amount');
     expect(amount.querySelector('s')).toHaveTextContent('฿14');
     expect(amount).toHaveTextContent('฿14฿10');
+  });
+
+  it('a line amount with satang shows its two decimals; whole amounts stay whole', async () => {
+    const { stores, selling } = await loaded();
+    for (let i = 0; i < 3; i++) tapProduct(selling, productOf(stores, JUICE));
+    pane(stores);
+    expect(screen.getByTestId('line-amount')).toHaveTextContent(/^฿178\.50$/);
+    act(() => stores.useCreateOrderStore.addProductDiscount(JUICE, 'money', 28.5));
+    expect(screen.getByTestId('line-amount')).toHaveTextContent(/^฿178\.50฿150$/);
   });
 
   it('"ยกเลิกบิล" is red with lines and grey without', async () => {
