@@ -115,6 +115,31 @@ describe('product grid and list', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('a failed load says so, with the answer\'s message where it gave one, until a load succeeds', async () => {
+    const { stores } = await loaded();
+    const refuse = (body: string) =>
+      vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    const failed = () => screen.queryByTestId('products-failed');
+    refuse('{"message":"ระบบขัดข้อง"}');
+    await act(() => stores.useGetProductsStore.getProducts(noop, noop));
+    const { rerender } = render(area(stores, true));
+    expect(failed()).toHaveTextContent('โหลดข้อมูลสินค้าไม่สำเร็จ (ระบบขัดข้อง) กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง');
+    // The last good list stays below the line.
+    expect(cardOf(WATER.uid)).not.toBeNull();
+
+    // No list ever came and the answer named no reason: the line alone, no "nothing found".
+    act(() => stores.useGetProductsStore.setProducts([]));
+    refuse('{}');
+    await act(() => stores.useGetProductsStore.getProducts(noop, noop));
+    rerender(area(stores, false));
+    expect(failed()).toHaveTextContent(/^โหลดข้อมูลสินค้าไม่สำเร็จ กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง$/);
+    expect(screen.queryByText('ไม่พบข้อมูลสินค้า')).toBeNull();
+
+    await act(() => stores.useGetProductsStore.getProducts(noop, noop));
+    expect(failed()).toBeNull();
+    expect(cardOf(WATER.uid)).not.toBeNull();
+  });
+
   it('a list row shows the price as plain number text; a tab narrows the rows without a query', async () => {
     const { stores } = await loaded();
     render(area(stores, false));
