@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './harness/sign.in';
 
@@ -115,6 +115,9 @@ test('fills a cart by tapping and scanning, with free counts and totals moving',
 test('list view, out-of-stock products and a scan of an unknown code', async ({ page, standIn }) => {
   await signIn(page, standIn.url);
   await expect(card(page, 'pd-f55ddb9e').getByText('Out of Stock')).toBeVisible();
+  // A price with satang shows them on its card; a whole one stays whole.
+  await expect(card(page, 'pd-3482a4a2')).toContainText('59.50฿');
+  await expect(card(page, WATER.uid)).toContainText(`${WATER.price}฿`);
   await page.getByTestId('view-toggle').click();
   await expect(page.getByRole('columnheader')).toHaveText(['รหัส SKU', 'ชื่อสินค้า', 'Stock', 'ราคา']);
   const soldOut = productList(page).locator('[data-uid="pd-f55ddb9e"]');
@@ -129,4 +132,19 @@ test('list view, out-of-stock products and a scan of an unknown code', async ({ 
   await page.keyboard.press('Enter');
   await expect(cartLine(page, COFFEE.uid).getByTestId('line-count')).toHaveText('1');
   await expect(page.getByRole('list', { name: 'รายการในบิล' }).getByRole('listitem')).toHaveCount(1);
+});
+
+test('a failed product load is said on the page, and "อัปเดตข้อมูล" loads the products again', async ({ page, standIn }) => {
+  const products = (url: URL) => url.pathname.endsWith('/products');
+  const refuse = (route: Route) => route.fulfill({ status: 500, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ message: 'ระบบขัดข้อง' }) });
+  await page.route(products, refuse);
+  await signIn(page, standIn.url);
+  const failed = page.getByTestId('products-failed');
+  await expect(failed).toHaveText('โหลดข้อมูลสินค้าไม่สำเร็จ (ระบบขัดข้อง) กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง');
+  await expect(productList(page).getByRole('button')).toHaveCount(0);
+
+  await page.unroute(products, refuse);
+  await page.getByRole('button', { name: 'อัปเดตข้อมูล' }).click();
+  await expect(card(page, WATER.uid).getByText(`Stock : ${WATER.ready}`)).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });

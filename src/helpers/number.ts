@@ -16,6 +16,14 @@ export function formatNumber(value: unknown, { showDecimal = false }: { showDeci
   return `${sign}${groupDigits(whole)}${decimals !== undefined ? `.${decimals}` : ''}`;
 }
 
+/**
+ * Whether an amount shows satang, decided on the amount as two decimals show it: a sum such as
+ * 0.1 + 0.2 + 0.7, a hair off a whole baht in binary, is whole, and 59.5 is not.
+ */
+export function hasSatang(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && !Math.abs(value).toFixed(2).endsWith('.00');
+}
+
 /** An amount of money as the screens show it: "#,##0.00" (see `formatNumber`). */
 export function formatMoney(value: unknown): string {
   return formatNumber(value, { showDecimal: true });

@@ -184,3 +184,41 @@ describe('a tree read with plain numbers', () => {
     expect(outcome(plain, (json) => readIntList({ l: [json.n] } as JsonObject, 'l'))).toEqual(outcome(exact, (json) => readIntList({ l: [json.n] } as JsonObject, 'l')));
   });
 });
+
+describe('a key written twice', () => {
+  // The last one wins, as in the native parser, on both roads: ", "p":12.50" sends a text down
+  // the exact road and must change nothing else of what is read.
+  const forced = (text: string) => text.replace(/}$/, ',"p":12.50}');
+  // Own keys throughout, "__proto__" too.
+  const plain = (value: JsonValue): unknown => {
+    if (value instanceof JsonNumber) return value.value;
+    if (Array.isArray(value)) return value.map(plain);
+    if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+    return value;
+  };
+  it.each([
+    ['two numbers', '{"a":1,"a":2}', { a: 2 }],
+    ['the same value twice', '{"a":1,"a":1}', { a: 1 }],
+    ['a number, then a text', '{"a":1,"a":"x"}', { a: 'x' }],
+    ['null, then a real', '{"a":null,"a":4.5}', { a: 4.5 }],
+    ['three times, another key between', '{"a":1,"b":true,"a":2,"a":3}', { a: 3, b: true }],
+    ['two objects: the last whole, not merged', '{"o":{"x":1,"y":2},"o":{"x":3}}', { o: { x: 3 } }],
+    ['inside a list of records', '{"data":[{"id":1,"id":7},{"id":2}]}', { data: [{ id: 7 }, { id: 2 }] }],
+    ['"__proto__" as a key', '{"__proto__":1,"__proto__":2}', JSON.parse('{"__proto__":2}') as unknown],
+  ])('%s: %s', (_name, text, expected) => {
+    expect(plain(parseFast(text))).toEqual(JSON.parse(text));
+    expect(plain(parseFast(text))).toEqual(expected);
+    expect(hasOnlyPlainNumbers(forced(text))).toBe(false);
+    for (const road of [parseExact, parseJson]) {
+      expect(plain(road(text))).toEqual(expected);
+      expect(plain(road(forced(text)))).toEqual({ ...(expected as object), p: 12.5 });
+    }
+  });
+
+  it('an answer is read alike whether an unrelated number forces the exact road', () => {
+    const answer = '{"message":null,"data":{"id":1,"name":"น้ำ","id":2}}';
+    for (const text of [answer, answer.replace('"message":null', '"message":null,"fee":12.50')]) {
+      expect(readInt(readObject(parseJsonObject(text), 'data'), 'id')).toBe(2);
+    }
+  });
+});

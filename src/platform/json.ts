@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parse, type ParseOptions } from 'lossless-json';
 
 /**
  * A JSON number kept as the text it was written with, so that readers can tell
@@ -173,9 +173,17 @@ export function parseFast(text: string): JsonValue {
   return value;
 }
 
+// lossless-json throws on a key written twice with two values; the native parser keeps the last.
+// Both roads keep the last, or whether an answer is accepted would hang on how an unrelated number
+// of it is written.
+const exactOptions: ParseOptions = {
+  parseNumber: (digits: string) => new JsonNumber(digits),
+  onDuplicateKey: ({ newValue }) => newValue,
+};
+
 /** The exact road: lossless-json keeps every number's text. */
 export function parseExact(text: string): JsonValue {
-  return parse(text, null, (digits: string) => new JsonNumber(digits)) as JsonValue;
+  return parse(text, null, exactOptions) as JsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

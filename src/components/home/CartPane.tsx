@@ -1,7 +1,7 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CSSProperties, memo, ReactNode, useEffect, useMemo, useRef } from 'react';
-import { formatNumber } from '../../helpers/number';
+import { formatNumber, hasSatang } from '../../helpers/number';
 import { BarcodeScanner } from '../../platform/barcode.scanner';
 import { reportError } from '../../platform/crash.reporter';
 import { pageStack, useRoute } from '../../platform/page.stack';
@@ -23,7 +23,8 @@ const DIVIDER = argb(0xffe0e0e0);
 const RED = argb(0xffe53935);
 
 const money = (value: number): string => `฿${formatNumber(value, { showDecimal: true })}`;
-const lineMoney = (value: number): string => `฿${formatNumber(value)}`;
+// Whole baht as whole baht; an amount with satang keeps them, as the totals below it do.
+const lineMoney = (value: number): string => `฿${formatNumber(value, { showDecimal: hasSatang(value) })}`;
 
 const iconButton: CSSProperties = {
   width: w(30),

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { f, h, units, w } from '../../platform/scaler';
+import { DEFAULT_FAILURE_MESSAGE } from '../../platform/http';
+import { f, h, r, units, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { GetProductsStore } from '../../store/product/use.get.products.store';
 import type { TProductList } from '../../types/product/list.type';
@@ -33,6 +34,26 @@ function LoadingProducts() {
   );
 }
 
+/** What the product area says after a failed load; the answer's own message where it gave one. */
+export function productsFailedText(message: string): string {
+  const reason = message !== '' && message !== DEFAULT_FAILURE_MESSAGE ? ` (${message})` : '';
+  return `โหลดข้อมูลสินค้าไม่สำเร็จ${reason} กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง`;
+}
+
+/** The last product load failed: the list below it, if any, is the last one that came. */
+const ProductsFailed = observer(function ProductsFailed({ products }: { products: GetProductsStore }) {
+  if (!products.loadFailed) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="products-failed"
+      style={{ flex: 'none', margin: `${h(8)} ${w(GRID_PADDING)} 0`, padding: `${h(8)} ${w(12)}`, borderRadius: r(8), background: argb(0xfffee2e2), color: argb(0xffb91c1c), fontFamily: FONT, fontSize: f(15) }}
+    >
+      {productsFailedText(products.message)}
+    </div>
+  );
+});
+
 /** The products of the selling page, as a grid of cards or a list of rows. */
 export const ProductArea = observer(function ProductArea({ products, cart, isGridView, onTap, onRefresh }: ProductAreaProps) {
   const list = products.products;
@@ -61,49 +82,56 @@ export const ProductArea = observer(function ProductArea({ products, cart, isGri
 
   if (isGridView) {
     return (
-      <VirtualRows
-        label="สินค้า"
-        rowCount={Math.ceil(list.length / GRID_COLUMNS)}
-        rowHeight={cardRowHeight}
-        renderRow={renderCardRow}
-        onRefresh={onRefresh}
-        padding={padding}
-      />
+      <>
+        <ProductsFailed products={products} />
+        <VirtualRows
+          label="สินค้า"
+          rowCount={Math.ceil(list.length / GRID_COLUMNS)}
+          rowHeight={cardRowHeight}
+          renderRow={renderCardRow}
+          onRefresh={onRefresh}
+          padding={padding}
+        />
+      </>
     );
   }
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(GRID_PADDING)}`, fontFamily: FONT }}>
-      <div
-        role="row"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: LIST_COLUMNS,
-          alignItems: 'center',
-          height: h(40),
-          background: argb(0xfff5f5f5),
-          borderRadius: 6,
-          fontSize: f(13),
-          fontWeight: 500,
-          color: '#000000',
-          flex: 'none',
-        }}
-      >
-        {['รหัส SKU', 'ชื่อสินค้า', 'Stock', 'ราคา'].map((title) => (
-          <div key={title} role="columnheader" style={{ padding: `0 ${w(6)}`, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            {title}
-          </div>
-        ))}
+    <>
+      <ProductsFailed products={products} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(GRID_PADDING)}`, fontFamily: FONT }}>
+        <div
+          role="row"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: LIST_COLUMNS,
+            alignItems: 'center',
+            height: h(40),
+            background: argb(0xfff5f5f5),
+            borderRadius: 6,
+            fontSize: f(13),
+            fontWeight: 500,
+            color: '#000000',
+            flex: 'none',
+          }}
+        >
+          {['รหัส SKU', 'ชื่อสินค้า', 'Stock', 'ราคา'].map((title) => (
+            <div key={title} role="columnheader" style={{ padding: `0 ${w(6)}`, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              {title}
+            </div>
+          ))}
+        </div>
+        <VirtualRows
+          label="สินค้า"
+          rowCount={list.length}
+          rowHeight={() => LIST_ROW_HEIGHT * units().height}
+          renderRow={renderListRow}
+          onRefresh={onRefresh}
+          // After a failed load nothing was found to be missing: the line above says what happened.
+          empty={products.loadFailed ? undefined : <div style={{ height: '100%', minHeight: h(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: f(16) }}>ไม่พบข้อมูลสินค้า</div>}
+          style={{ borderTop: `1px solid ${GREY_BORDER}` }}
+        />
       </div>
-      <VirtualRows
-        label="สินค้า"
-        rowCount={list.length}
-        rowHeight={() => LIST_ROW_HEIGHT * units().height}
-        renderRow={renderListRow}
-        onRefresh={onRefresh}
-        empty={<div style={{ height: '100%', minHeight: h(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: f(16) }}>ไม่พบข้อมูลสินค้า</div>}
-        style={{ borderTop: `1px solid ${GREY_BORDER}` }}
-      />
-    </div>
+    </>
   );
 });

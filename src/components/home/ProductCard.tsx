@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CSSProperties, memo, useState } from 'react';
-import { formatNumber } from '../../helpers/number';
+import { formatNumber, hasSatang } from '../../helpers/number';
 import { f, h, r, w } from '../../platform/scaler';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { TProductList } from '../../types/product/list.type';
@@ -116,7 +116,7 @@ export const ProductCard = observer(function ProductCard({ product, cart, onTap 
       <div style={cardBody}>
         <div style={cardName}>{product.name}</div>
         <div style={cardSku}>{product.sku}</div>
-        <div style={inStock ? priceInStock : priceOut}>{`${formatNumber(product.sellPrice)}฿`}</div>
+        <div style={inStock ? priceInStock : priceOut}>{`${formatNumber(product.sellPrice, { showDecimal: hasSatang(product.sellPrice) })}฿`}</div>
       </div>
     </div>
   );

@@ -34,6 +34,9 @@ async function loaded() {
   return { stores, selling: sellingStores(stores) };
 }
 
+// A price with satang: 59.50.
+const JUICE = 'pd-3482a4a2';
+
 const cardOf = (uid: string) => document.querySelector<HTMLElement>(`[role="button"][data-uid="${uid}"]`);
 
 describe('category tabs', () => {
@@ -72,6 +75,13 @@ describe('product grid and list', () => {
     expect(within(water).queryByTestId('card-count')).toBeNull();
   });
 
+  it('a card shows a whole price as whole baht and a price with satang with its two decimals', async () => {
+    const { stores } = await loaded();
+    render(area(stores, true));
+    expect(within(cardOf(WATER.uid)!).getByText('7฿')).toBeInTheDocument();
+    expect(within(cardOf(JUICE)!).getByText('59.50฿')).toBeInTheDocument();
+  });
+
   it('a sold-out product shows "Out of Stock" with a grey picture, and a tap does nothing', async () => {
     const { stores } = await loaded();
     render(area(stores, true));
@@ -105,10 +115,35 @@ describe('product grid and list', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('a failed load says so, with the answer\'s message where it gave one, until a load succeeds', async () => {
+    const { stores } = await loaded();
+    const refuse = (body: string) =>
+      vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    const failed = () => screen.queryByTestId('products-failed');
+    refuse('{"message":"ระบบขัดข้อง"}');
+    await act(() => stores.useGetProductsStore.getProducts(noop, noop));
+    const { rerender } = render(area(stores, true));
+    expect(failed()).toHaveTextContent('โหลดข้อมูลสินค้าไม่สำเร็จ (ระบบขัดข้อง) กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง');
+    // The last good list stays below the line.
+    expect(cardOf(WATER.uid)).not.toBeNull();
+
+    // No list ever came and the answer named no reason: the line alone, no "nothing found".
+    act(() => stores.useGetProductsStore.setProducts([]));
+    refuse('{}');
+    await act(() => stores.useGetProductsStore.getProducts(noop, noop));
+    rerender(area(stores, false));
+    expect(failed()).toHaveTextContent(/^โหลดข้อมูลสินค้าไม่สำเร็จ กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง$/);
+    expect(screen.queryByText('ไม่พบข้อมูลสินค้า')).toBeNull();
+
+    await act(() => stores.useGetProductsStore.getProducts(noop, noop));
+    expect(failed()).toBeNull();
+    expect(cardOf(WATER.uid)).not.toBeNull();
+  });
+
   it('a list row shows the price as plain number text; a tab narrows the rows without a query', async () => {
     const { stores } = await loaded();
     render(area(stores, false));
-    const juice = cardOf('pd-3482a4a2')!;
+    const juice = cardOf(JUICE)!;
     expect(juice.children[3]).toHaveTextContent('59.5 ฿');
     act(() => selectCategory(stores.useGetProductsStore, WATER.categoryUid));
     expect(cardOf('pd-2554bbb8')).toBeNull();
@@ -166,6 +201,15 @@ describe('cart pane', () => {
     const amount = screen.getByTestId('line-amount');
     expect(amount.querySelector('s')).toHaveTextContent('฿14');
     expect(amount).toHaveTextContent('฿14฿10');
+  });
+
+  it('a line amount with satang shows its two decimals; whole amounts stay whole', async () => {
+    const { stores, selling } = await loaded();
+    for (let i = 0; i < 3; i++) tapProduct(selling, productOf(stores, JUICE));
+    pane(stores);
+    expect(screen.getByTestId('line-amount')).toHaveTextContent(/^฿178\.50$/);
+    act(() => stores.useCreateOrderStore.addProductDiscount(JUICE, 'money', 28.5));
+    expect(screen.getByTestId('line-amount')).toHaveTextContent(/^฿178\.50฿150$/);
   });
 
   it('"ยกเลิกบิล" is red with lines and grey without', async () => {

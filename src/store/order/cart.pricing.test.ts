@@ -9,6 +9,9 @@ const X = product({ id: 3, uid: 'x', price: 10, categories: [30], variation: 301
 const Y = product({ id: 4, uid: 'y', price: 20, categories: [40], variation: 302 });
 const Z = product({ id: 5, uid: 'z', price: 45, categories: [10], variation: 300 });
 const W = product({ id: 6, uid: 'w', price: 12.5, images: [] });
+// Three units that cost 37 together: a set of three sold for 40 would cost more than the units.
+const S15 = product({ id: 7, uid: 's15', price: 15, categories: [50], variation: 310 });
+const S7 = product({ id: 8, uid: 's7', price: 7, categories: [50], variation: 310 });
 
 const vat = (amount: number): number => amount * 0.07;
 
@@ -75,11 +78,32 @@ const cases: Case[] = [
     expected: noVat(50, 5),
   },
   {
-    name: "product_match · a set price above the set's cost raises the amount",
+    name: "product_match · a set price above the set's cost gives no discount",
     vat: false,
     lines: [[Y, 6]],
     promotion: [{ type: 'product_match', products: [[4, 6]] }, ['pricing', 150]],
-    expected: noVat(120, -30),
+    expected: noVat(120, 0),
+  },
+  {
+    name: "category_match · a set price above the set's cost gives no discount, VAT on",
+    vat: true,
+    lines: [[S15, 2], [S7, 1]],
+    promotion: [{ type: 'category_match', categories: [[50, 3]] }, ['pricing', 40]],
+    expected: withVat(37, 0),
+  },
+  {
+    name: "variation_match · a set price above the set's cost gives no discount",
+    vat: false,
+    lines: [[S15, 2], [S7, 1]],
+    promotion: [{ type: 'variation_match', variations: [[310, 3]] }, ['pricing', 40]],
+    expected: noVat(37, 0),
+  },
+  {
+    name: 'a negative amount off a set gives no discount',
+    vat: false,
+    lines: [[S15, 2]],
+    promotion: [{ type: 'product_match', products: [[7, 1]] }, ['discount_money', -5]],
+    expected: noVat(30, 0),
   },
   {
     name: 'group_match · pricing never goes below 0',

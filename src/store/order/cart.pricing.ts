@@ -81,8 +81,8 @@ function amountLeft(lines: readonly PricedLine[]): number {
 
 /**
  * The discount one selected promotion gives the cart (`vat` is the VAT on the base, 0 when the
- * shop adds none). A set price above what the set's units cost gives a negative discount, as the
- * shop defines it; above, the discount is limited to what is left on the lines it covers.
+ * shop adds none). It lies between 0 and what is left on the lines it covers: a promotion never
+ * raises the bill, so a set price above what the set's units cost gives nothing.
  */
 export function promotionDiscount(promotion: TPromotionList, cart: CartIndex, vat: number): number {
   const condition = promotion.condition;
@@ -91,7 +91,7 @@ export function promotionDiscount(promotion: TPromotionList, cart: CartIndex, va
   const t = setCount(condition, cart);
   if (t <= 0) return 0;
   const amount = rawDiscount(condition, action.type, action.value, t, cart, vat);
-  return Math.min(amount, amountLeft(coveredLines(promotion, cart)));
+  return Math.max(0, Math.min(amount, amountLeft(coveredLines(promotion, cart))));
 }
 
 function rawDiscount(condition: Condition, actionType: string, value: number, t: number, cart: CartIndex, vat: number): number {

@@ -131,7 +131,7 @@ const rows: Row[] = [
   // Edge cases of the pricing.
   { name: 'X 3 × 10 and Y 1 × 20 by category: one set', lines: [[X, 3], [Y, 1]], promotion: [{ type: 'category_match', categories: [[60, 1], [70, 1]] }, ['discount_percent', 10]], expected: amounts(50, 3, 0, 0, 3, 47) },
   { name: 'X 3 × 10 and Y 1 × 20 by variation: each entry its own sets', lines: [[X, 3], [Y, 1]], promotion: [{ type: 'variation_match', variations: [[600, 1], [700, 1]] }, ['discount_percent', 10]], expected: amounts(50, 5, 0, 0, 5, 45) },
-  { name: 'a set price above its cost raises the amount', lines: [[Q, 6]], promotion: [{ type: 'product_match', products: [[8, 6]] }, ['pricing', 150]], expected: amounts(120, -30, 0, 0, -30, 150) },
+  { name: 'a set price above its cost gives nothing: the bill is what the goods cost', lines: [[Q, 6]], promotion: [{ type: 'product_match', products: [[8, 6]] }, ['pricing', 150]], expected: amounts(120, 0, 0, 0, 0, 120) },
   { name: 'the same set price on a group gives 0', lines: [[Q, 6]], promotion: [{ type: 'group_match', groups: [['product', 8, 6]] }, ['pricing', 150]], expected: amounts(120, 0, 0, 0, 0, 120) },
   {
     name: 'nothing chosen: line and bill discount, VAT and fee',

@@ -78,6 +78,36 @@ describe('GetProductsStore against a recording fetch', () => {
     expect(onFailure).toHaveBeenCalledWith('ระบบขัดข้อง');
   });
 
+  it('a failed load is marked, already when "completed" shows, until a load succeeds', async () => {
+    fakeFetch(200, ONE);
+    const store = signedIn(new GetProductsStore());
+    await store.getProducts(vi.fn(), vi.fn());
+    expect(store.loadFailed).toBe(false);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.status} ${store.loadFailed}`));
+    fakeFetch(500, '{"message":"ระบบขัดข้อง"}');
+    await store.getProducts(vi.fn(), vi.fn());
+    fakeFetch(200, ONE);
+    await store.refreshProduct(vi.fn(), vi.fn());
+    stop();
+    expect(seen).toEqual(['completed false', 'loading false', 'loading true', 'completed true', 'completed false']);
+  });
+
+  it('only the latest query marks the load: an older failure that lands last leaves no mark', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))));
+    const store = signedIn(new GetProductsStore());
+    const older = store.getProducts(vi.fn(), vi.fn());
+    const newer = store.getProducts(vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](new Response(ONE, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    await newer;
+    answers[0](new Response('{"message":"ระบบขัดข้อง"}', { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    await older;
+    expect(store.products).toHaveLength(1);
+    expect(store.loadFailed).toBe(false);
+  });
+
   it('refreshProduct never shows "loading"', async () => {
     fakeFetch(200, ONE);
     const store = signedIn(new GetProductsStore());

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GetProductsService } from '../../services/product/get.products.service';
 import type { TProductList } from '../../types/product/list.type';
 import { Callback, required } from '../shared/base.store';
@@ -18,6 +18,13 @@ export class GetProductsStore extends ReadyCountStore {
   /** The whole list of the last successful answer; its records own the free counts. */
   originalProducts: readonly TProductList[] = [];
   total = 0;
+  /**
+   * The last answer to a product query was a failure. The lists then still hold the last good
+   * answer, or nothing at all, so the selling page says the load failed rather than show them as
+   * the shop's products without a word.
+   */
+  loadFailed = false;
+  private loadTicket = 0;
 
   constructor() {
     super();
@@ -30,6 +37,7 @@ export class GetProductsStore extends ReadyCountStore {
       products: observableRef,
       originalProducts: observableRef,
       total: observable,
+      loadFailed: observable,
       setKeyword: action,
       setCategoryUid: action,
       setOrderedBy: action,
@@ -102,9 +110,15 @@ export class GetProductsStore extends ReadyCountStore {
 
   private async query(onFailure: Callback, onSuccess: Callback, quiet: boolean): Promise<void> {
     const sentAt = this.fetchStamp();
+    // As for the lists, only the answer to the latest query that went out decides.
+    let ticket = 0;
+    const failed: Callback = (message) => {
+      if (ticket === this.loadTicket) runInAction(() => (this.loadFailed = true));
+      onFailure(message);
+    };
     await this.run(
-      () =>
-        new GetProductsService().getProducts({
+      () => {
+        const request = {
           token: required(this.token, 'token'),
           storeUid: required(this.storeUid, 'storeUid'),
           page: this.page,
@@ -113,14 +127,18 @@ export class GetProductsStore extends ReadyCountStore {
           categoryUid: this.categoryUid,
           orderedBy: this.orderedBy,
           isShowOnlyInStock: this.isShowOnlyInStock,
-        }),
+        };
+        ticket = ++this.loadTicket;
+        return new GetProductsService().getProducts(request);
+      },
       (response) => {
         this.products = response.data;
         this.originalProducts = response.data;
         this.total = response.total;
+        this.loadFailed = false;
         this.applyBoundCart(sentAt);
       },
-      onFailure,
+      failed,
       onSuccess,
       { quiet },
     );
