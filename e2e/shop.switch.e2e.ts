@@ -96,6 +96,33 @@ for (const road of ['sign-out and sign-in', 'account switch'] as const) {
   });
 }
 
+test("after an account switch to a shop without a default location, a pay-online order carries no location of the first shop", async ({ page }) => {
+  const standIn = await standInWithoutOtherDefault();
+  try {
+    await openApp(page, standIn.url);
+    await signIn(page, 'somchai', 'somchai1234');
+    await expect(await switchTo(page, 'สมชาย ใจดี', 'วิชัย ร้านอื่น', 'other1234')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'วิชัย ร้านอื่น' })).toBeVisible();
+
+    await page.keyboard.type(OTHER_PRODUCT.barcode);
+    await page.keyboard.press('Enter');
+    const cart = page.getByRole('region', { name: 'ตะกร้า' });
+    await expect(cart.getByRole('list', { name: 'รายการในบิล' }).locator(`[data-uid="${OTHER_PRODUCT.uid}"]`)).toBeVisible();
+    await cart.getByRole('button', { name: 'ชำระออนไลน์' }).click();
+    await page.getByRole('dialog', { name: 'ค่าจัดส่ง' }).getByRole('button', { name: 'ยืนยัน' }).click();
+    await expect(page.getByRole('dialog', { name: 'สร้างลิงก์ชำระเงินเรียบร้อย' })).toBeVisible();
+
+    const [order, ...more] = orderPosts(standIn, OTHER_SHOP);
+    expect(more).toEqual([]);
+    // The other shop marks no default and staff chose none: the order names no location at all.
+    expect(order).toMatchObject({ shippingFee: 0, inventoryStatus: 'waiting', inventoryId: null, products: [{ uid: OTHER_PRODUCT.uid }] });
+    expect(orderPosts(standIn, SHOP)).toEqual([]);
+  } finally {
+    await page.close();
+    await standIn.close();
+  }
+});
+
 test("an account switch to another shop sells that shop's catalogue from its own default location", async ({ page, standIn }) => {
   await openApp(page, standIn.url);
   await signIn(page, 'somchai', 'somchai1234');

@@ -139,6 +139,33 @@ describe('shop settings that could not be loaded', () => {
   });
 });
 
+describe('settings that arrive while the page is open', () => {
+  it.each([
+    ["the cart's own shop", (shop: string) => shop, 101],
+    ['another shop, as for a page left mounted during an account switch', () => 'st-0b0b0b0b', null],
+  ])('take the default stock location only from a list of %s', async (_name, cartShop, expected) => {
+    const stores = signedInStores(token);
+    await firstLoads(stores);
+    const cart = stores.useCreateOrderStore;
+    const listShop = stores.useGetInventoriesStore.storeUid!;
+    expect(stores.useGetInventoriesStore.getDefaultInventory()?.id).toBe(101);
+    const stop = followShopSettings(stores);
+    // The settings go (as at a change of shop) and come back while the page is open.
+    runInAction(() => {
+      stores.useGetStore.clear();
+      stores.useGetStore.setToken(token);
+      stores.useGetStore.setStoreUid(listShop);
+    });
+    expect(cart.settingsMissing).toBe(true);
+    cart.setDefaultInventories(null);
+    cart.setStoreUid(cartShop(listShop));
+    await stores.useGetStore.getStore(vi.fn(), vi.fn());
+    stop();
+    expect(cart.settingsMissing).toBe(false);
+    expect(cart.inventoryId).toBe(expected);
+  });
+});
+
 describe('queries of the selling page with lines in the cart', () => {
   it('pull to refresh keeps counts at "fetched less cart", also when repeated', async () => {
     const stores = await cartHeldOverSignIn();

@@ -137,8 +137,11 @@ export function followShopSettings(stores: HomeStores): () => void {
       cart.setConfig(new TOrderConfig(item.isVATEnabled));
       cart.calculate();
       if (skipped) {
-        // The opening stopped before the printer and the stock location: they follow now.
-        const inventory = stores.useGetInventoriesStore.getDefaultInventory();
+        // The opening stopped before the printer and the stock location: they follow now. A
+        // page left mounted during an account switch runs this too: only a list of the cart's
+        // own shop may give the default.
+        const locations = stores.useGetInventoriesStore;
+        const inventory = locations.storeUid === cart.storeUid ? locations.getDefaultInventory() : null;
         if (cart.inventoryId === null && inventory !== null) cart.setDefaultInventories(inventory.id);
         void preparePrinter(stores.usePrinterStore, item.name, stores.useAuthStore.profile?.name ?? null, item.isVATEnabled);
         return;

@@ -1,5 +1,5 @@
 import { JsonObject, readInt, readString } from './json';
-import { callList, callSingle, callWhole, decodeBody, frameOf, HttpReply, queryString, storeApiUrl } from './http';
+import { callList, callSingle, callWhole, CONNECTION_FAILED_MESSAGE, decodeBody, frameOf, HttpReply, isNoAnswer, NO_ANSWER_IN_TIME_MESSAGE, queryString, storeApiUrl } from './http';
 import { setEnv } from './env';
 
 interface Row {
@@ -46,9 +46,9 @@ describe('single-record calls', () => {
     expect(response.data).toBeNull();
   });
 
-  it('a network failure is an error with the failure text', async () => {
+  it('a network failure is an error that says in Thai the connection failed', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await callSingle(request, readRow)).toEqual({ status: 'error', message: 'Failed to fetch', data: null });
+    expect(await callSingle(request, readRow)).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE, data: null });
   });
 
   it('an address that does not parse is an error, not an exception', async () => {
@@ -87,9 +87,63 @@ describe('calls read whole', () => {
     expect(result.startsWith(expected)).toBe(true);
   });
 
-  it('a network failure reaches the failure reader with its text', async () => {
+  it('a network failure reaches the failure reader with the Thai connection text', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await callWhole(request, () => 'read', failed)).toBe('failed: Failed to fetch');
+    expect(await callWhole(request, () => 'read', failed)).toBe(`failed: ${CONNECTION_FAILED_MESSAGE}`);
+  });
+});
+
+describe('calls that get no answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const json = { 'Content-Type': 'application/json; charset=utf-8' };
+  const breaksOff = () =>
+    new Response(new ReadableStream({ start: (c) => (c.enqueue(new TextEncoder().encode('{"mess')), c.error(new TypeError('network error'))) }), { status: 200, headers: json });
+  const silent = (_url: string, init: RequestInit = {}) =>
+    new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))));
+  const outcome = (message: string, error: unknown) => ({ message, noAnswer: isNoAnswer(error) });
+
+  it.each([
+    ['a refused connection', async () => Promise.reject(new TypeError('Failed to fetch')), CONNECTION_FAILED_MESSAGE],
+    ['an answer that breaks off', async () => breaksOff(), CONNECTION_FAILED_MESSAGE],
+  ])('%s is no answer, told in Thai', async (_name, fetch, message) => {
+    vi.stubGlobal('fetch', vi.fn(fetch));
+    expect(await callWhole(request, () => ({ message: 'read', noAnswer: false }), outcome)).toEqual({ message, noAnswer: true });
+  });
+
+  it.each([
+    ['an answer that is no JSON', 200, '<html>'],
+    ['a refusal', 500, '{"message":"ล่ม"}'],
+  ])('%s came, so it is not "no answer"', async (_name, status, body) => {
+    vi.stubGlobal('fetch', answer(status, body));
+    const result = await callWhole(request, (reply) => ({ message: frameOf(reply).message, noAnswer: false }), outcome);
+    expect(result.noAnswer).toBe(false);
+  });
+
+  it('a call with a time limit is aborted when it runs out, and ends as no answer', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(silent);
+    vi.stubGlobal('fetch', fetch);
+    let result: { message: string; noAnswer: boolean } | null = null;
+    void callWhole({ ...request, timeLimitMs: 5000 }, () => ({ message: 'read', noAnswer: false }), outcome).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ message: NO_ANSWER_IN_TIME_MESSAGE, noAnswer: true });
+    expect((fetch.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+  });
+
+  it('an answer within the limit is read as usual, and a call without one waits as long as it takes', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', answer(200, '{"message":"ok","data":null}'));
+    expect(await callSingle({ ...request, timeLimitMs: 5000 }, readRow)).toEqual({ status: 'success', message: 'ok', data: null });
+    const fetch = vi.fn(silent);
+    vi.stubGlobal('fetch', fetch);
+    let settled = false;
+    void callSingle(request, readRow).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(settled).toBe(false);
+    expect((fetch.mock.calls[0][1] as RequestInit).signal).toBeUndefined();
   });
 });
 

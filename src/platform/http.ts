@@ -30,6 +30,30 @@ export interface HttpRequest {
   json?: boolean;
   /** Serialised as UTF-8 JSON text. */
   body?: unknown;
+  /**
+   * Aborts the call when no whole answer has come within this many milliseconds. None waits as
+   * long as the connection does.
+   */
+  timeLimitMs?: number;
+}
+
+/** What staff read when a call got no answer at all: the browser's own text is English and says nothing. */
+export const CONNECTION_FAILED_MESSAGE = 'ติดต่อเซิร์ฟเวอร์ไม่ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต';
+/** The same, for a call that was given up after its time limit. */
+export const NO_ANSWER_IN_TIME_MESSAGE = 'เซิร์ฟเวอร์ไม่ตอบกลับภายในเวลาที่กำหนด กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต';
+
+/**
+ * The call ended without a whole HTTP answer: the connection failed, broke while the answer came,
+ * or the time limit ran out. The back end may still have done what was asked.
+ */
+export class NoAnswerError extends Error {
+  constructor(
+    readonly reason: 'connection' | 'time-limit',
+    readonly original?: unknown,
+  ) {
+    super(reason === 'connection' ? CONNECTION_FAILED_MESSAGE : NO_ANSWER_IN_TIME_MESSAGE);
+    this.name = 'NoAnswerError';
+  }
 }
 
 /** Percent-encodes one path segment or query value as UTF-8 (space is %20). */
@@ -130,9 +154,32 @@ async function receive(request: HttpRequest): Promise<{ status: number; body: Ra
   const url = new URL(request.url);
   const init: RequestInit = { method: request.method, headers: headersOf(request) };
   if (request.body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(request.body));
-  const answer = await fetch(url.href, init);
-  const bytes = await readBody(answer);
-  return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
+  const limit = request.timeLimitMs;
+  const controller = limit === undefined ? null : new AbortController();
+  let timedOut = false;
+  const timer =
+    controller === null
+      ? null
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, limit);
+  if (controller !== null) init.signal = controller.signal;
+  try {
+    // Everything from sending to the answer's last byte: a rejection here means no whole answer came.
+    const answer = await fetch(url.href, init);
+    const bytes = await readBody(answer);
+    return { status: answer.status, body: { bytes, contentType: answer.headers.get('Content-Type') } };
+  } catch (error) {
+    throw new NoAnswerError(timedOut ? 'time-limit' : 'connection', error);
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+}
+
+/** Whether a call's failure came without any whole answer (so the back end's outcome is not known). */
+export function isNoAnswer(error: unknown): error is NoAnswerError {
+  return error instanceof NoAnswerError;
 }
 
 export function errorText(error: unknown): string {
@@ -175,15 +222,19 @@ export function frameOf(reply: HttpReply): FrameResult {
 
 /**
  * One call read whole by `read` (most readers start with `frameOf`). A transport failure, a body
- * that is no JSON object, or a reader that throws ends as `failed` with the error's text: a call
- * never throws past here.
+ * that is no JSON object, or a reader that throws ends as `failed` with the error's text (a
+ * `NoAnswerError`'s when no answer came): a call never throws past here.
  */
-export async function callWhole<T>(request: HttpRequest, read: (reply: HttpReply) => T | Promise<T>, failed: (message: string) => T): Promise<T> {
+export async function callWhole<T>(
+  request: HttpRequest,
+  read: (reply: HttpReply) => T | Promise<T>,
+  failed: (message: string, error: unknown) => T,
+): Promise<T> {
   try {
     const { status, body } = await receive(request);
     return await read({ httpStatus: status, body, json: () => readJsonBody(body) });
   } catch (error) {
-    return failed(errorText(error));
+    return failed(errorText(error), error);
   }
 }
 

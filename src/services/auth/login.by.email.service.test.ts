@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_MESSAGE } from '../../platform/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as crash from '../../platform/crash.reporter';
 import { setEnv } from '../../platform/env';
@@ -43,7 +44,7 @@ describe('the sign-in call', () => {
   });
 
   it.each([
-    ['the network fails', () => failingFetch(new TypeError('Failed to fetch')), `${CONNECTION_ERROR_PREFIX}Failed to fetch`],
+    ['the network fails', () => failingFetch(new TypeError('Failed to fetch')), `${CONNECTION_ERROR_PREFIX}${CONNECTION_FAILED_MESSAGE}`],
     ['the member record is malformed', () => fakeFetch(200, '{"data":{"id":"7"}}'), null],
   ])('tells a connection error when %s', async (_name, arrange, message) => {
     arrange();

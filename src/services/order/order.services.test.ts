@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_MESSAGE } from '../../platform/http';
 import { setEnv } from '../../platform/env';
 import { CancelOrderService } from './cancel.order.service';
 import { CreateOrderStatusService } from './create.order.status.service';
@@ -150,9 +151,9 @@ describe('CancelOrderService and CreateOrderStatusService', () => {
     expect(response.message).toMatch(/"data"/);
   });
 
-  it('a network failure is an error with its own text', async () => {
+  it('a network failure is an error that says the connection failed', async () => {
     failingFetch(new TypeError('Failed to fetch'));
-    expect(await new CancelOrderService().cancelOrderService(target)).toEqual({ status: 'error', message: 'Failed to fetch' });
-    expect(await new CreateOrderStatusService().createOrderStatus({ ...target, status: 'x' })).toEqual({ status: 'error', message: 'Failed to fetch' });
+    expect(await new CancelOrderService().cancelOrderService(target)).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE });
+    expect(await new CreateOrderStatusService().createOrderStatus({ ...target, status: 'x' })).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE });
   });
 });

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_MESSAGE } from '../../platform/http';
 import { setEnv } from '../../platform/env';
 import { TParceloShippingRoundsCreateItem } from '../../types/parcelo/parcelo.shipping.round.type';
 import { CreateParceloShippingRoundsService } from './create.parcelo.shipping.rounds.service';
@@ -110,8 +111,8 @@ describe('CreateParceloShippingRoundsService', () => {
     expect(response.data).toBeNull();
   });
 
-  it('a network failure is an error with its text', async () => {
+  it('a network failure is an error that says the connection failed', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).toEqual({ status: 'error', message: 'Failed to fetch', data: null });
+    expect(await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE, data: null });
   });
 });

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_MESSAGE } from '../../platform/http';
 import { setEnv } from '../../platform/env';
 import { failingFetch, fakeFetch } from '../order/fake.fetch';
 import { getReportOverviewService } from './get.report.overview.service';
@@ -116,8 +117,8 @@ describe('GetSummaryRevenueByDateReportService', () => {
     expect(response.message).toMatch(/"status"/);
   });
 
-  it('a network failure is an error with its own text', async () => {
+  it('a network failure is an error that says the connection failed', async () => {
     failingFetch(new TypeError('Failed to fetch'));
-    expect(await new GetSummaryRevenueByDateReportService().getSummaryRevenueByDateReport(range)).toEqual({ status: 'error', message: 'Failed to fetch', total: 0, data: [] });
+    expect(await new GetSummaryRevenueByDateReportService().getSummaryRevenueByDateReport(range)).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE, total: 0, data: [] });
   });
 });

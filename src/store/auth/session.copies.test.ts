@@ -2,6 +2,7 @@ import type { StandIn } from '../../../server/app';
 import { isCreated, lookup, registeredTypes, resetRegistry } from '../../platform/registry';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import { DEMO_SHOP, useStandIn } from '../../test/stand.in';
+import { GetInventoriesStore } from '../inventory/use.get.inventories.store';
 import { CreateOrderStore } from '../order/use.create.order.store';
 import { GetProductsStore } from '../product/use.get.products.store';
 import { ScanProductsStore } from '../product/use.scan.products.store';
@@ -71,6 +72,7 @@ async function everyPageOpenedAs(username: string, password: string): Promise<st
     const store = lookup(type);
     if (store instanceof BaseStore) store.setSession(profile);
   }
+  await lookup(GetInventoriesStore).getInventories(noop);
   lookup(CreateOrderStore).setDefaultInventories(101);
   return profile.token;
 }
@@ -93,8 +95,10 @@ describe('copies of the session over every registered store', () => {
     { road: 'an account switch to a colleague of the same shop', next: ['malee', 'malee1234'], shopChanges: false },
     { road: 'an account switch to a member of another shop', next: ['other', 'other1234'], shopChanges: true },
     { road: 'a sign-out', next: null, shopChanges: true },
-  ])('after $road no store holds the previous token, and the stock location goes with the shop', async ({ next, shopChanges }) => {
+  ])('after $road no store holds the previous token, and the stock locations go with the shop', async ({ next, shopChanges }) => {
     const previous = await everyPageOpenedAs('somchai', 'somchai1234');
+    const firstShopLocations = lookup(GetInventoriesStore).inventories.map((item) => item.id);
+    expect(firstShopLocations).toContain(101);
     if (next) expect((await signIn(next[0], next[1])).ok).toBe(true);
     else await lookup(AuthStore).logout(noop, noop);
 
@@ -105,6 +109,9 @@ describe('copies of the session over every registered store', () => {
       if (store instanceof BaseStore) expect([type.name, store.token, store.storeUid]).toEqual([type.name, profile?.token ?? null, profile?.storeUid ?? null]);
     }
     expect(lookup(CreateOrderStore).inventoryId).toBe(shopChanges ? null : 101);
+    // No default, choice or order can take the first shop's location for the next one.
+    expect(lookup(GetInventoriesStore).inventories.map((item) => item.id)).toEqual(shopChanges ? [] : firstShopLocations);
+    expect(lookup(GetInventoriesStore).getDefaultInventory()?.id ?? null).toBe(shopChanges ? null : 101);
   });
 
   it('a switch whose token cannot be kept leaves the member signed in, and every request goes out under them', async () => {

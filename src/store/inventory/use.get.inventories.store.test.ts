@@ -50,6 +50,20 @@ describe('GetInventoriesStore', () => {
     expect(store.message).toBe(onFailure.mock.calls[0][0]);
   });
 
+  it("a list that answers after the store moved to another shop is not kept as that shop's", async () => {
+    let answerFirst: (response: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answerFirst = resolve))));
+    const store = signedIn(new GetInventoriesStore());
+    const pending = store.getInventories(vi.fn());
+    store.setSession({ token: 'tok-2', storeUid: 'st-2' });
+    store.forgetShop();
+    answerFirst(new Response(answer('success', location(101, true)), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    await pending;
+    expect(store.inventories).toEqual([]);
+    expect(store.getDefaultInventory()).toBeNull();
+    expect(store.lists(101)).toBe(false);
+  });
+
   it('no default location gives none', async () => {
     fakeFetch(200, answer('success', location(1, false)));
     const store = signedIn(new GetInventoriesStore());

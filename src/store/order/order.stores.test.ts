@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_MESSAGE } from '../../platform/http';
 import { runInAction } from 'mobx';
 import { setEnv } from '../../platform/env';
 import { register, resetRegistry } from '../../platform/registry';
@@ -190,13 +191,13 @@ describe('CancelOrderStore and CreateOrderStatusStore', () => {
     expect(store.statusOrder).toBe('');
   });
 
-  it('a network failure ends at "completed" with the failure text', async () => {
+  it('a network failure ends at "completed" with the Thai connection text', async () => {
     const store = signedIn(new CancelOrderStore());
     store.setOrderUid('ord-1');
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
     const cb = callbacks();
     await store.cancelOrder(cb.onFailure, cb.onSuccess);
-    expect(cb.onFailure).toHaveBeenCalledWith('Failed to fetch');
+    expect(cb.onFailure).toHaveBeenCalledWith(CONNECTION_FAILED_MESSAGE);
     expect(store.status).toBe('completed');
   });
 

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../../platform/env';
 import { TOrderConfig } from '../../types/order/config.type';
 import { addUnits, cartStore, product, promotion, promotionJson } from './cart.fixtures';
-import type { CreateOrderStore } from './use.create.order.store';
+import { CONNECTION_FAILED_MESSAGE } from '../../platform/http';
+import { CREATE_ORDER_TIME_LIMIT_MS } from '../../services/order/create.order.service';
+import { ORDER_UNKNOWN_MESSAGE, type CreateOrderStore } from './use.create.order.store';
 
 const A = product({ id: 1, uid: 'a', price: 100, categories: [10, 11], variation: 300 });
 const B = product({ id: 2, uid: 'b', price: 125, images: null });
@@ -350,7 +352,7 @@ describe('getPromotions', () => {
     ['a missing "data"', [200, '{"message":"ok"}'], /data/],
     ['a refusal', [401, '{"message":"กรุณาเข้าสู่ระบบใหม่อีกครั้ง"}'], /^กรุณาเข้าสู่ระบบใหม่อีกครั้ง$/],
     ['a refusal without message', [500, '{}'], /^ดำเนินการไม่สำเร็จ$/],
-    ['no connection', new TypeError('Failed to fetch'), /^Failed to fetch$/],
+    ['no connection', new TypeError('Failed to fetch'), new RegExp(`^${CONNECTION_FAILED_MESSAGE}$`)],
   ] as const)('%s keeps the previous list and reports the failure', async (_name, answer, text) => {
     const kept = [anyCart];
     fakeFetch(answer as [number, string] | Error);
@@ -456,7 +458,6 @@ describe('createOrder', () => {
     ['a refusal without message', [400, '{}'], 'ดำเนินการไม่สำเร็จ'],
     ['a body that is not JSON', [200, '<html>'], expect.any(String)],
     ['"data" that is not an object', [200, '{"data":"B-1"}'], expect.stringContaining('data')],
-    ['no connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
   ] as const)('%s calls onFailure and keeps the last result', async (_name, answer, message) => {
     fakeFetch(answer as [number, string] | Error);
     const store = signedIn(cartStore());
@@ -505,5 +506,91 @@ describe('createOrder', () => {
     release(new Response('{"data":{"billId":"B-7"}}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
     await order;
     expect([store.billId, store.status]).toEqual(['B-7', 'completed']);
+  });
+});
+
+describe('an order creation that gets no answer', () => {
+  beforeEach(() => setEnv({ PUBLIC_API_URL: API }));
+  afterEach(() => vi.useRealTimers());
+
+  const json = { 'Content-Type': 'application/json; charset=utf-8' };
+  /** An answer whose connection breaks after its first bytes. */
+  const broken = () =>
+    new Response(new ReadableStream({ start: (c) => (c.enqueue(new TextEncoder().encode('{"data":{"bil')), c.error(new TypeError('network error'))) }), { status: 200, headers: json });
+  /** A request that never answers, and is dropped only when its signal aborts it. */
+  const silent = (_url: string, init: RequestInit = {}) =>
+    new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))));
+
+  function soldCart(): CreateOrderStore {
+    const store = signedIn(cartStore());
+    store.addProduct(A);
+    runInAction(() => (store.billId = 'B-0'));
+    return store;
+  }
+
+  it.each([
+    ['the connection is lost before the answer', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the answer breaks off half-way', async () => broken()],
+    ['no answer within the time limit', silent],
+  ])('%s: the outcome is unknown, and staff are told the order may exist', async (name, fetch) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(fetch));
+    const store = soldCart();
+    const cb = callbacks();
+    const done = store.createOrder(cb.onFailure, cb.onSuccess);
+    await vi.advanceTimersByTimeAsync(CREATE_ORDER_TIME_LIMIT_MS - 1);
+    if (name.includes('time limit')) expect(store.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(cb.onFailure).toHaveBeenCalledWith(ORDER_UNKNOWN_MESSAGE);
+    expect(cb.onSuccess).not.toHaveBeenCalled();
+    expect([store.message, store.status, store.billId, store.products.length]).toEqual([ORDER_UNKNOWN_MESSAGE, 'completed', 'B-0', 1]);
+    expect(store.awaitsCheck).toBe(true);
+  });
+
+  it('the time limit aborts the request itself', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(silent);
+    vi.stubGlobal('fetch', fetch);
+    const done = soldCart().createOrder(vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(CREATE_ORDER_TIME_LIMIT_MS);
+    await done;
+    expect((fetch.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+  });
+
+  it.each([
+    ['a line is added', (store: CreateOrderStore) => store.addProduct(B), false],
+    ['a unit added and taken off again', (store: CreateOrderStore) => (store.addProduct(A), store.decreaseProductCount('a')), true],
+    ['the member changes', (store: CreateOrderStore) => store.setCustomerPhone('0812345678'), false],
+    ['a line discount is given', (store: CreateOrderStore) => store.addProductDiscount('a', 'money', 5), false],
+    ['the bill discount changes', (store: CreateOrderStore) => store.setDiscount('money', 5), false],
+    ['the cart is emptied', (store: CreateOrderStore) => store.reset(), false],
+    ['only the payment entry and fee change', (store: CreateOrderStore) => (store.setPaymentTotal(999), store.setPaymentMethod('transfer'), store.setShippingFee(40), store.setInventoryId(7)), true],
+  ])('after no answer, the cart is still the one sent unless changed: %s', async (_name, change, same) => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    const store = soldCart();
+    await store.createOrder(vi.fn(), vi.fn());
+    change(store);
+    expect(store.awaitsCheck).toBe(same);
+  });
+
+  it('a refused repeat leaves the question open; a created order settles it', async () => {
+    const store = soldCart();
+    for (const [answer, open] of [[new TypeError('Failed to fetch'), true], [[400, '{"message":"ซ้ำ"}'], true], [[200, '{"data":{"billId":"B-1"}}'], false]] as const) {
+      fakeFetch(answer as [number, string] | Error);
+      await store.createOrder(vi.fn(), vi.fn());
+      expect(store.awaitsCheck).toBe(open);
+    }
+  });
+
+  it('an answer that comes, refusal or not, is never unknown', async () => {
+    for (const answer of [[500, '<html>down</html>'], [400, '{}'], [200, '[1]']] as const) {
+      fakeFetch([...answer]);
+      const store = soldCart();
+      const cb = callbacks();
+      await store.createOrder(cb.onFailure, cb.onSuccess);
+      expect(cb.onFailure).not.toHaveBeenCalledWith(ORDER_UNKNOWN_MESSAGE);
+      expect(store.awaitsCheck).toBe(false);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonObject } from '../../platform/json';
 import { CreateOrderService } from '../../services/order/create.order.service';
 import { GetPromotionsService } from '../../services/promotion/get.promotions.service';
@@ -14,6 +14,8 @@ import { priceCart } from './cart.pricing';
 import { CartIndex, matchPromotions } from './promotion.matching';
 
 export const SETTINGS_MISSING_MESSAGE = 'โหลดข้อมูลร้านค้าไม่สำเร็จ กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง';
+/** An order creation that got no answer: the back end may have stored it. */
+export const ORDER_UNKNOWN_MESSAGE = 'ไม่ได้รับคำตอบจากเซิร์ฟเวอร์ คำสั่งซื้อนี้อาจถูกสร้างไปแล้ว กรุณาตรวจสอบที่ "สรุปยอดขาย" ก่อนสร้างอีกครั้ง';
 
 /** A result key of the order answer: text, or absent for null, a missing key or any other kind. */
 function resultText(data: JsonObject | null, key: string): string | null {
@@ -70,6 +72,11 @@ export class CreateOrderStore extends MessageStore {
   /** The shop's settings could not be loaded: the VAT flag would be a guess, so no order goes out. */
   settingsMissing = false;
   payment = new TOrderPayment('cash', 0, 0);
+  /**
+   * The cart (as `cartKey` wrote it) whose last order creation got no answer; null when there is
+   * none. A repeat of that cart may book the sale twice, so its next send must be confirmed.
+   */
+  unansweredCart: string | null = null;
 
   // Each product card reads its own key, so a tap redraws the one card whose count moved.
   private readonly lineCounts = observable.map<string, number>();
@@ -118,6 +125,9 @@ export class CreateOrderStore extends MessageStore {
       config: observableRef,
       settingsMissing: observable,
       markSettingsMissing: action,
+      unansweredCart: observable,
+      cartKey: computed,
+      awaitsCheck: computed,
       payment: observableRef,
       addProduct: action,
       increaseProductCount: action,
@@ -285,6 +295,7 @@ export class CreateOrderStore extends MessageStore {
 
   /** Empties the cart after a sale, a refresh or a sign-out; the shop's promotions stay. */
   reset(): void {
+    this.unansweredCart = null;
     this.billId = null;
     this.orderLink = null;
     this.lotteryQrCode = null;
@@ -459,6 +470,31 @@ export class CreateOrderStore extends MessageStore {
     );
   }
 
+  /**
+   * What makes this cart this sale: the shop, the lines, the promotion, the discounts and the
+   * member. The checkout entries (fee, payment, amount received, stock location) are left out:
+   * the same lines sent once more from another road book the same goods again.
+   */
+  get cartKey(): string {
+    return JSON.stringify([
+      this.storeUid,
+      this.products.map((line) => line.toJson()),
+      this.promotions.map((promotion) => promotion.toJson()),
+      this.discountSubtotalType,
+      this.discountBill,
+      this.discountSubtotal,
+      this.customerPhone,
+    ]);
+  }
+
+  /**
+   * The cart as it stands is the one whose order got no answer: before it is sent again, staff
+   * must be asked (the first order may exist). Any change to the cart lifts this.
+   */
+  get awaitsCheck(): boolean {
+    return this.unansweredCart !== null && this.products.length > 0 && this.unansweredCart === this.cartKey;
+  }
+
   async createOrder(onFailure: Callback, onSuccess: Callback): Promise<void> {
     if (this.settingsMissing) {
       runInAction(() => (this.message = SETTINGS_MISSING_MESSAGE));
@@ -468,10 +504,15 @@ export class CreateOrderStore extends MessageStore {
     runInAction(() => (this.status = 'loading'));
     // Built before sending: a cart change made while the order is in flight is not in it.
     const item = this.orderItem();
+    const sentCart = this.cartKey;
     const request = { token: required(this.token, 'token'), storeUid: required(this.storeUid, 'storeUid'), item };
     const response = await new CreateOrderService().createOrderItem(request);
+    const message = response.status === 'unknown' ? ORDER_UNKNOWN_MESSAGE : response.message;
     runInAction(() => {
-      this.message = response.message;
+      this.message = message;
+      // A refusal of a repeat says nothing of the order that got no answer: only a created one settles it.
+      if (response.status === 'unknown') this.unansweredCart = sentCart;
+      else if (response.status === 'success') this.unansweredCart = null;
       if (response.status !== 'success') return;
       const data = response.data;
       this.billId = resultText(data, 'billId');
@@ -480,8 +521,8 @@ export class CreateOrderStore extends MessageStore {
       this.lotteryNumber = resultText(data, 'lotteryNumber');
       this.lotteryClaimURL = resultText(data, 'lotteryClaimURL');
     });
-    if (response.status === 'success') onSuccess(response.message);
-    else onFailure(response.message);
+    if (response.status === 'success') onSuccess(message);
+    else onFailure(message);
     runInAction(() => (this.status = 'completed'));
   }
 

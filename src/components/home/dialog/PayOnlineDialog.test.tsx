@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import QRCode from 'qrcode';
-import { addLine, freshStores, scriptedFetch, showOnStack, Stores } from '../drawer/checkout.fixture';
+import { ORDER_UNKNOWN_MESSAGE } from '../../../store/order/use.create.order.store';
+import { addLine, freshStores, LOST, scriptedFetch, setInventories, showOnStack, Stores } from '../drawer/checkout.fixture';
+import { RESEND_CANCEL, RESEND_CONFIRM, RESEND_TITLE } from '../drawer/resend.check';
 import { pageStack } from '../../../platform/page.stack';
 import { NO_LINK_MESSAGE, PayOnlineDialog } from './PayOnlineDialog';
 
@@ -144,5 +146,63 @@ describe('pay-online dialog', () => {
     const { confirm } = open();
     await act(async () => fireEvent.click(confirm()));
     expect(fetch.sent[0].body).toMatchObject({ shippingFee: 0, inventoryStatus: 'waiting' });
+  });
+
+  it.each([
+    ['a location the shop lists goes out', [[1, 'หน้าร้าน', true]], 1, 1],
+    ["another shop's location goes out as none", [[201, 'คลังร้านอื่น', false]], 101, null],
+    ['with no list at all, none', [], 101, null],
+    ['no location in the cart, none', [[1, 'หน้าร้าน', true]], null, null],
+  ] as const)('the stock location of a pay-online order: %s', async (_name, listed, inCart, sent) => {
+    const fetch = scriptedFetch(withLink);
+    setInventories(stores.inventories, listed.map(([id, name, isDefault]) => [id, name, isDefault]));
+    stores.cart.setDefaultInventories(inCart);
+    const { confirm } = open();
+    await act(async () => fireEvent.click(confirm()));
+    expect(fetch.sent[0].body).toMatchObject({ inventoryId: sent });
+  });
+
+  it('an order that got no answer: the dialog lets go, keeps the cart and says the order may exist', async () => {
+    const fetch = scriptedFetch(LOST);
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    await act(async () => fireEvent.click(confirm()));
+    expect(fetch.sent).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+    expect(screen.getByText('ยืนยัน')).toBeInTheDocument();
+    expect(stores.cart.products).toHaveLength(1);
+    // Released: the back key closes it and gives the fee back.
+    act(() => void pageStack.pop());
+    expect(dialogs()).toEqual([]);
+    expect([stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.products.length]).toEqual([0, 'transferred', 1]);
+  });
+
+  it('the same cart confirmed again after no answer is sent only when staff say so', async () => {
+    const fetch = scriptedFetch(LOST, withLink);
+    const { confirm, dialogs } = open();
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(confirm()));
+    expect(dialogs()).toEqual(['ค่าจัดส่ง', RESEND_TITLE]);
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CANCEL)));
+    expect(fetch.sent).toHaveLength(1);
+    expect(dialogs()).toEqual(['ค่าจัดส่ง']);
+
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent).toHaveLength(2);
+    expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
+  });
+
+  it('a cart changed after no answer is sent without asking', async () => {
+    const fetch = scriptedFetch(LOST, withLink);
+    const first = open();
+    await act(async () => fireEvent.click(first.confirm()));
+    act(() => void pageStack.pop());
+    first.unmount();
+    addLine(stores.cart, 2, 50);
+    const { confirm, dialogs } = open();
+    await act(async () => fireEvent.click(confirm()));
+    expect(fetch.sent).toHaveLength(2);
+    expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
   });
 });

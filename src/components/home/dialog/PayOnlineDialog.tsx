@@ -6,9 +6,11 @@ import { errorText } from '../../../platform/http';
 import { pageStack, useOwnRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r } from '../../../platform/scaler';
-import { CreateOrderStore } from '../../../store/order/use.create.order.store';
+import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
+import { CreateOrderStore, ORDER_UNKNOWN_MESSAGE } from '../../../store/order/use.create.order.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
+import { askBeforeResend } from '../drawer/resend.check';
 import { endSale } from '../selling.actions';
 import { QrPlaceholder } from '../../shared/QrPlaceholder';
 import { Spinner } from '../../shared/Spinner';
@@ -36,6 +38,7 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
   const useCreateOrderStore = useStore(CreateOrderStore);
   const useGetProductsStore = useStore(GetProductsStore);
   const useScanProductsStore = useStore(ScanProductsStore);
+  const useGetInventoriesStore = useStore(GetInventoriesStore);
   const { close, hold } = useOwnRoute();
   // The cart's own fee and stock status before this dialog touched them: every closing that
   // creates no order (its button, the back key, whatever road) gives them back.
@@ -88,12 +91,22 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
     const fee = readDecimalEntry(feeInput);
     if (fee === null) return;
     busy.current = true;
+    if (useCreateOrderStore.awaitsCheck && !(await askBeforeResend())) {
+      busy.current = false;
+      return;
+    }
+    if (!mounted.current) return;
     hold(true);
     setIsLoading(true);
     setNotice(null);
-    useCreateOrderStore.setShippingFee(fee);
-    useCreateOrderStore.setInventoryStatus('waiting');
-    useCreateOrderStore.calculate();
+    runInAction(() => {
+      useCreateOrderStore.setShippingFee(fee);
+      useCreateOrderStore.setInventoryStatus('waiting');
+      // Only a stock location this shop lists goes out; none is allowed, another shop's never is.
+      const inventoryId = useCreateOrderStore.inventoryId;
+      if (inventoryId !== null && !useGetInventoriesStore.lists(inventoryId)) useCreateOrderStore.setInventoryId(null);
+      useCreateOrderStore.calculate();
+    });
     try {
       await useCreateOrderStore.createOrder(onOrderCreateError, onOrderCreateSuccess);
     } catch (error) {
@@ -112,15 +125,16 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
   };
 
   const loading = useCreateOrderStore.status === 'loading' || isLoading;
+  const shownNotice = notice ?? (useCreateOrderStore.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null);
 
   return (
     <DialogPanel widthPercent={35} label="ค่าจัดส่ง">
       <DialogTitle>ค่าจัดส่ง</DialogTitle>
       <EntryDisplay value={feeInput} unit="บาท" testId="shipping-fee" />
       <Keypad rows={ROWS} onKey={onPressButton} />
-      {notice !== null && (
+      {shownNotice !== null && (
         <div role="alert" style={{ color: argb(0xffdc2626), fontSize: f(15), marginTop: h(10), textAlign: 'center' }}>
-          {notice}
+          {shownNotice}
         </div>
       )}
       <KeypadActions

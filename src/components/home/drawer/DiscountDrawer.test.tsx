@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { TOrderConfig } from '../../../types/order/config.type';
 import { DiscountDrawer } from './DiscountDrawer';
-import { addLine, freshStores, scriptedFetch, setInventories, Stores } from './checkout.fixture';
+import { pageStack } from '../../../platform/page.stack';
+import { CREATE_ORDER_TIME_LIMIT_MS } from '../../../services/order/create.order.service';
+import { ORDER_UNKNOWN_MESSAGE } from '../../../store/order/use.create.order.store';
+import { addLine, freshStores, LOST, scriptedFetch, setInventories, showOnStack, Stores } from './checkout.fixture';
+import { RESEND_CANCEL, RESEND_CONFIRM, RESEND_TITLE } from './resend.check';
 import { receiptPrint } from './receipt.print';
 
 const created = { status: 200, body: { message: 'สร้างคำสั่งซื้อสำเร็จ', data: { billId: 'POS-0001', orderLink: null, lotteryQrCode: 'qr-x', lotteryNumber: '123456', lotteryClaimURL: 'https://claim/123456' } } };
@@ -181,6 +185,95 @@ describe('confirming a sale', () => {
     fireEvent.click(screen.getByText('ยกเลิกบิล'));
     fireEvent.click(screen.getByTestId('drawer-outside'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an order that got no answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The drawer on the page stack, as the selling page shows it; `onClose` takes it off. */
+  function stacked() {
+    const onOpenReceipt = vi.fn();
+    let onClose = () => undefined as void;
+    const view = showOnStack('drawer', () => <DiscountDrawer onOpenReceipt={onOpenReceipt} onClose={() => onClose()} />);
+    onClose = () => void pageStack.pop();
+    const confirm = () => screen.getByText('ตกลง', { selector: 'button' });
+    const layers = () => screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
+    return { ...view, onOpenReceipt, confirm, layers };
+  }
+
+  const neverAnswered = (_url: string, init: RequestInit = {}) =>
+    new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))));
+
+  it.each([
+    ['the connection drops before the answer', async () => void scriptedFetch(LOST)],
+    [
+      'no answer comes within the time limit',
+      async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        vi.stubGlobal('fetch', vi.fn(neverAnswered));
+      },
+    ],
+  ])('%s: the drawer lets go, keeps the cart and says the order may already exist', async (name, arrange) => {
+    cartOf250();
+    await arrange();
+    stores.cart.setPaymentTotal(250);
+    const { confirm, onOpenReceipt, layers } = stacked();
+    fireEvent.click(confirm());
+    if (name.includes('time limit')) {
+      await act(async () => void (await vi.advanceTimersByTimeAsync(CREATE_ORDER_TIME_LIMIT_MS - 1)));
+      act(() => void pageStack.pop());
+      expect(layers()).toEqual(['ชำระเงิน']);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    } else {
+      await act(async () => undefined);
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(onOpenReceipt).not.toHaveBeenCalled();
+    expect(stores.printer.printOrderFromCart).not.toHaveBeenCalled();
+    expect([stores.cart.products.length, stores.cart.total]).toEqual([2, 250]);
+    act(() => void pageStack.pop());
+    expect(layers()).toEqual([]);
+  });
+
+  it('the same cart is sent again only after staff confirm it, and the drawer keeps saying why', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(LOST, created);
+    stores.cart.setPaymentTotal(250);
+    const first = stacked();
+    await act(async () => fireEvent.click(first.confirm()));
+    fireEvent.click(screen.getByText('ยกเลิกบิล'));
+    first.unmount();
+
+    const { confirm, onOpenReceipt, layers } = stacked();
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+    await act(async () => fireEvent.click(confirm()));
+    expect(layers()).toEqual(['ชำระเงิน', RESEND_TITLE]);
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CANCEL)));
+    expect(fetch.sent).toHaveLength(1);
+    // The back key on the question sends nothing either.
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => void pageStack.pop());
+    expect(fetch.sent).toHaveLength(1);
+
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent).toHaveLength(2);
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cart changed after no answer is sent at once', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(LOST, created);
+    stores.cart.setPaymentTotal(500);
+    const { confirm, onOpenReceipt, layers } = stacked();
+    await act(async () => fireEvent.click(confirm()));
+    act(() => addLine(stores.cart, 3, 10));
+    await act(async () => fireEvent.click(confirm()));
+    expect(layers()).toEqual(['ชำระเงิน']);
+    expect(fetch.sent).toHaveLength(2);
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
   });
 });
 

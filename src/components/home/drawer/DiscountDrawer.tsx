@@ -8,7 +8,7 @@ import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
-import { CreateOrderStore, SETTINGS_MISSING_MESSAGE } from '../../../store/order/use.create.order.store';
+import { CreateOrderStore, ORDER_UNKNOWN_MESSAGE, SETTINGS_MISSING_MESSAGE } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
@@ -18,6 +18,7 @@ import { ACCENT, DARK_GREY, ERROR_RED, FONT, MUTED_GREY, PANEL_GREY, RULE_GREY, 
 import { Keypad } from '../dialog/Keypad';
 import { QUICK_FULL, applyAmountKey, coversTotal, formatReceived } from './amount.received';
 import { receiptPrint } from './receipt.print';
+import { askBeforeResend } from './resend.check';
 
 export interface DiscountDrawerProps {
   /** Swaps this drawer for the receipt drawer once the order exists. */
@@ -104,6 +105,8 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const hint = order.settingsMissing ? SETTINGS_MISSING_MESSAGE : inventory === null ? PICK_INVENTORY_HINT : null;
   const canConfirm = paysTotal && hint === null;
   const showSpinner = order.status === 'loading' || isLoading;
+  // An order of this very cart got no answer: staff see it again whenever they come back to it.
+  const notice = failure ?? (order.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null);
 
   const addToPaymentTotal = (key: string) => {
     const next = applyAmountKey({ amountInput, paymentTotal: order.paymentTotal }, key, order.total);
@@ -140,6 +143,11 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
     // A grey button does nothing, and a creation under way is never started a second time.
     if (!canConfirm || busy.current) return;
     busy.current = true;
+    if (order.awaitsCheck && !(await askBeforeResend())) {
+      busy.current = false;
+      return;
+    }
+    if (!mounted.current) return;
     // Until the answer is in, neither the back key nor a backdrop tap may take this drawer away:
     // a second order for the same cart could follow, and the answer would have nowhere to go.
     own.hold(true);
@@ -289,9 +297,9 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
               {hint}
             </div>
           )}
-          {failure !== null && (
+          {notice !== null && (
             <div role="alert" style={{ color: ERROR_RED, fontSize: f(15) }}>
-              {failure}
+              {notice}
             </div>
           )}
           <button

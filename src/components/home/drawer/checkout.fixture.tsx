@@ -20,6 +20,9 @@ export interface Answer {
   body: unknown;
 }
 
+/** An answer that never arrives: the connection drops once the request has gone out. */
+export const LOST: Answer = { status: 0, body: null };
+
 export interface Sent {
   url: string;
   method: string;
@@ -27,7 +30,8 @@ export interface Sent {
 }
 
 /**
- * A fetch that answers in order from `answers` (the last one repeats) and records every request.
+ * A fetch that answers in order from `answers` (the last one repeats; `LOST` drops the connection)
+ * and records every request.
  * `hold()` makes the next answers wait until `release()`.
  */
 export function scriptedFetch(...answers: Answer[]) {
@@ -43,6 +47,7 @@ export function scriptedFetch(...answers: Answer[]) {
     });
     const answer = answers.length > 1 ? answers.shift()! : answers[0];
     if (gate) await gate;
+    if (answer === LOST) throw new TypeError('Failed to fetch');
     return new Response(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body), { status: answer.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
   });
   vi.stubGlobal('fetch', fetch);
