@@ -19,7 +19,7 @@ const card: CSSProperties = {
   minWidth: 0,
 };
 
-/** What a figure withheld shows: the figures held are of another period than the one asked for. */
+/** In place of a figure when the load for this period failed and what is held is not of it (or is nothing). */
 const WITHHELD = '-';
 
 function FigureCard({ label, icon, value, isLoading, style }: { label: string; icon: string; value: string; isLoading: boolean; style?: CSSProperties }) {
