@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { ordersOf } from '../server/model/orders.state';
 import { roundsOf } from '../server/routes/parcelo.routes';
@@ -171,6 +171,48 @@ test('closing a delivery round: pick the bills, confirm, and the new round shows
   await statusTab(page, 'ส่งออก(').click();
   await expect(row(page, ready[0].uid).locator('td').nth(6)).toHaveText('5-01-2025 14:06');
   await expect(row(page, ready[1].uid).getByRole('button', { name: 'ดูรอบจัดส่ง' })).toBeVisible();
+});
+
+test('opening the page asks for the online orders and, beside them and on their own, the rounds of today', async ({ page, standIn }) => {
+  await openSignInPage(page, standIn.url, { blocked: 'https://**.example/**' });
+  await signInAs(page);
+  const before = standIn.state.received.length;
+  await page.getByRole('tab', { name: /^ออเดอร์ออนไลน์/ }).click();
+  await expect(parcelo(page).getByRole('table')).toBeVisible();
+  const asked = () => standIn.state.received.slice(before).filter((r) => r.method === 'GET' && r.path.startsWith(`${API}/parcelo-shipping-rounds`)).map((r) => r.path);
+  await expect.poll(asked).toHaveLength(2);
+  expect(asked()).toEqual([`${API}/parcelo-shipping-rounds?page=1&limit=-1&filteredBy=today`, `${API}/parcelo-shipping-rounds?page=1&limit=-1&filteredBy=today`]);
+});
+
+test('a refused round keeps the confirmation open with the reason over the list, and a later confirm closes the round', async ({ page, standIn }) => {
+  const ready = (await onlineOrders(standIn)).filter((o) => ['payment-checking', 'order-processing', 'payment-completed'].includes(o.status));
+  await openParcelo(page, standIn.url);
+  const roundsBefore = roundsOf(standIn.state, SHOP).length;
+  const refusal = (route: Route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 409, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ message: 'บิลที่เลือกอยู่ในรอบจัดส่งอื่นแล้ว' }) })
+      : route.fallback();
+  await page.route(`**${API}/parcelo-shipping-rounds`, refusal);
+  await parcelo(page).getByRole('button', { name: 'ปิดรอบจัดส่งของ' }).click();
+  const drawer = page.getByTestId('close-delivery-drawer');
+  await drawer.getByRole('checkbox', { name: ready[0].billId! }).click();
+  await drawer.getByRole('button', { name: 'ยืนยัน' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+  const confirm = dialog.getByRole('button', { name: 'ยืนยัน' });
+  await confirm.click();
+
+  await expect(dialog.getByRole('alert')).toHaveText('บิลที่เลือกอยู่ในรอบจัดส่งอื่นแล้ว');
+  await expect(confirm).toHaveAttribute('aria-busy', 'false');
+  await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
+  expect(roundsOf(standIn.state, SHOP)).toHaveLength(roundsBefore);
+
+  await page.unroute(`**${API}/parcelo-shipping-rounds`, refusal);
+  await confirm.click();
+  await expect(dialog).toHaveCount(0);
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('qr-round-count')).toHaveText('1 บิล');
+  expect(standIn.state.received.filter((r) => r.method === 'POST' && r.path === `${API}/parcelo-shipping-rounds`)).toHaveLength(1);
 });
 
 test('a cancelled bill leaves its dialog once the list shows it cancelled', async ({ page, standIn }) => {

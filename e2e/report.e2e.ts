@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { encodeTis620 } from '../src/platform/printer/tis620';
 import { expect, test } from './fixtures';
@@ -201,6 +201,38 @@ test('a bill is cancelled, and the list and the figures follow', async ({ page, 
   await expect.poll(() => statusShown(page, today, sale.uid)).toBe('ยกเลิก');
   await expect(row(page, sale.uid).getByRole('button', { name: 'ยกเลิกบิล' })).toHaveCount(0);
   await expect(report(page).getByTestId('order-counts')).toContainText(`รายการที่ยกเลิก: ${before.cancelledOrderCount + 1}`);
+});
+
+test("a failed load of another period says why in red and shows none of today's figures or orders under it", async ({ page, standIn }) => {
+  await openReport(page, standIn.url, { printer: false });
+  const today = await api<Overview>(standIn, '/report-overview?filteredBy=today');
+  await expect(figure(page, 'ยอดขายรวม')).toHaveText(`฿ ${money(today.total)}`);
+  await expect(rows(page).first()).toBeVisible();
+  const ofMonth = (path: string) => (url: URL) => url.pathname === `${SHOP_PATH}${path}` && url.searchParams.get('filteredBy') === 'month';
+  const down = (route: Route) => route.fulfill({ status: 503, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ message: 'ระบบปิดปรับปรุงชั่วคราว' }) });
+  const figuresOfMonth = ofMonth('/report-overview');
+  const ordersOfMonth = ofMonth('/orders');
+  await page.route(figuresOfMonth, down);
+  await page.route(ordersOfMonth, down);
+
+  await report(page).getByRole('combobox', { name: 'ช่วงเวลา' }).selectOption({ label: 'เดือนนี้' });
+  await report(page).getByRole('button', { name: 'ค้นหา' }).click();
+  await expect(report(page).getByRole('alert')).toHaveText('ระบบปิดปรับปรุงชั่วคราว');
+  await expect(report(page).getByRole('alert')).toHaveCSS('color', 'rgb(220, 38, 38)');
+  for (const label of ['ยอดขายรวม', 'เงินสด', 'เงินโอน', 'บัตรเครดิต', 'ส่วนลด']) await expect(figure(page, label)).toHaveText('-');
+  await expect(report(page).getByTestId('order-counts').getByTestId('count')).toHaveText(['-', '-', '-', '-']);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(report(page).getByText('ไม่มีข้อมูลในขณะนี้')).toHaveCount(0);
+  await expect(report(page).getByRole('button', { name: 'ค้นหา' })).toHaveAttribute('aria-busy', 'false');
+
+  // Back up: the month comes in and the red line goes.
+  await page.unroute(figuresOfMonth, down);
+  await page.unroute(ordersOfMonth, down);
+  await report(page).getByRole('button', { name: 'ค้นหา' }).click();
+  const month = await api<Overview>(standIn, '/report-overview?filteredBy=month');
+  await expect(figure(page, 'ยอดขายรวม')).toHaveText(`฿ ${money(month.total)}`);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(report(page).getByRole('alert')).toHaveCount(0);
 });
 
 test("today's summary and the per-day list are printed on the in-memory printer", async ({ page, standIn }) => {

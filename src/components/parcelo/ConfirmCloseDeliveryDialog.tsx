@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { formatStringNoTime } from '../../helpers/date';
@@ -9,7 +10,7 @@ import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parcelo.shipping.rounds.store';
 import { noop } from '../../store/shared/base.store';
-import { DialogButtonRow, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
+import { DialogButtonRow, DialogErrorLine, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
 import { realText } from './parcelo.rows';
 
 export interface ConfirmCloseDeliveryDialogProps {
@@ -26,8 +27,11 @@ export class ConfirmCloseDeliveryDialogState {
   readonly useCreateParceloShippingRoundsStore = lookup(CreateParceloShippingRoundsStore);
   readonly useGetParceloOrdersStore = lookup(GetParceloOrdersStore);
   readonly useGetParceloShippingRoundsStore = lookup(GetParceloShippingRoundsStore);
+  /** Why the last creation was refused; "" while there is none. */
+  error = '';
 
   constructor() {
+    makeObservable(this, { error: observable, setError: action });
     const profile = this.authStore.profile;
     this.useCreateParceloShippingRoundsStore.setSession(profile);
     this.useGetParceloOrdersStore.setSession(profile);
@@ -36,15 +40,25 @@ export class ConfirmCloseDeliveryDialogState {
     this.useGetParceloShippingRoundsStore.setSession(profile);
   }
 
+  setError(error: string): void {
+    this.error = error;
+  }
+
   /**
    * Creates the round, reloads the orders (closing the dialog, and the drawer once they are in)
-   * and the rounds, then hands a created round on. A failed creation reloads all the same.
+   * and the rounds, then hands the created round on. A refused creation closes nothing: no round
+   * went out to the riders, so the dialog says why and the chosen bills stay for another try.
    */
   async _onConfirm(closeDialog: () => void, onClose: () => void, onDone: ConfirmCloseDeliveryDialogProps['onDone']): Promise<void> {
     const create = this.useCreateParceloShippingRoundsStore;
-    let created = false;
-    await create.createParceloShippingRounds(noop, () => (created = true));
-    const round = created ? create.item : null;
+    this.setError('');
+    let refused = null as string | null;
+    await create.createParceloShippingRounds((message) => (refused = message), noop);
+    if (refused !== null) {
+      this.setError(refused);
+      return;
+    }
+    const round = create.item;
     await this.useGetParceloOrdersStore.getParceloOrders(closeDialog, () => {
       closeDialog();
       onClose();
@@ -75,6 +89,11 @@ export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDelivery
         <div>และอัปเดตข้อมูลไปยัง Wayboard ?</div>
       </div>
       <DialogSummaryBox rows={rows} roomy style={{ marginBottom: h(16) }} />
+      {state.error !== '' && (
+        <div style={{ marginBottom: h(12) }}>
+          <DialogErrorLine error={state.error} />
+        </div>
+      )}
       <DialogButtonRow cancelText="ยกเลิก" onCancel={closeDialog} confirmText="ยืนยัน" onConfirm={() => state._onConfirm(closeDialog, onClose, onDone)} />
     </DialogFrame>
   );

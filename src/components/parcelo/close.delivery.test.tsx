@@ -135,7 +135,7 @@ describe('the confirmation', () => {
         () => calls.push('close drawer'),
         (name, count, url) => calls.push(`round ${name} ${count} ${url}`),
       );
-    return { calls, run };
+    return { calls, run, state };
   }
 
   it('creates, reloads orders then rounds, closes both and hands the round on', async () => {
@@ -146,12 +146,18 @@ describe('the confirmation', () => {
     expect(calls).toEqual(['close dialog', 'close drawer', 'round 5 ม.ค. 2568 14:05 1 https://portal.example/rounds/rnd-8']);
   });
 
-  it('a refused creation reloads all the same and opens no QR', async () => {
-    backEnd.on('POST', /\/parcelo-shipping-rounds$/, () => ({ status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } }));
-    const { calls, run } = confirmation();
+  it.each([
+    ['a refusal with its reason', { status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } }, 'บิลที่เลือกยังไม่พร้อมจัดส่ง'],
+    ['a 201 answer', { status: 201, body: { message: 'created', data: roundRow(8) } }, 'created'],
+    ['a refusal without a reason', { status: 500, body: {} }, 'ดำเนินการไม่สำเร็จ'],
+  ])('%s: the dialog tells why, and nothing closes, reloads or opens a QR', async (_name, reply, reason) => {
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, () => reply);
+    const { calls, run, state } = confirmation();
     await run();
-    expect(backEnd.sent).toHaveLength(3);
-    expect(calls).toEqual(['close dialog', 'close drawer']);
+    expect(backEnd.sent.map((s) => s.method)).toEqual(['POST']);
+    expect(calls).toEqual([]);
+    expect(state.error).toBe(reason);
+    expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([1]);
   });
 
   it('a failed reload closes the dialog only; the created round still opens its QR', async () => {
@@ -200,6 +206,45 @@ describe('closing a round from the page', () => {
     expect(screen.getByTestId('qr-round-name')).toHaveTextContent(name);
     expect(screen.getByTestId('qr-round-count')).toHaveTextContent('2 บิล');
     expect(pageStack.entries.map((e) => e.kind)).toEqual(['page', 'drawer']);
+  });
+
+  it('a refused round keeps the dialog and the list open with the reason; the next confirm that goes through closes both', async () => {
+    backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
+    let refuse = true;
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
+      if (refuse) return { status: 409, body: { message: 'บิลที่เลือกอยู่ในรอบจัดส่งอื่นแล้ว' } };
+      const body = sent.body as { name: string; productIds: number[] };
+      return { status: 200, body: { data: roundRow(8, { name: body.name, count: body.productIds.length }) } };
+    });
+    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+    render(<Navigator />);
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'PCL-1' }));
+    fireEvent.click(within(screen.getByTestId('close-delivery-drawer')).getByText('ยืนยัน'));
+    const dialog = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    const sentBefore = backEnd.sent.length;
+    await act(async () => fireEvent.click(within(dialog).getByText('ยืนยัน')));
+    await settle();
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('บิลที่เลือกอยู่ในรอบจัดส่งอื่นแล้ว');
+    expect(screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBe(dialog);
+    expect(screen.getByTestId('close-delivery-drawer')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'ยืนยัน' })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
+    expect(backEnd.sent.slice(sentBefore).map((s) => `${s.method} ${s.path.split('?')[0]}`)).toEqual(['POST /parcelo-shipping-rounds']);
+    expect(pageStack.entries.map((e) => e.kind)).toEqual(['page', 'drawer', 'dialog']);
+
+    refuse = false;
+    await act(async () => fireEvent.click(within(dialog).getByText('ยืนยัน')));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBeNull();
+    expect(screen.queryByTestId('close-delivery-drawer')).toBeNull();
+    expect(screen.getByTestId('qr-round-count')).toHaveTextContent('1 บิล');
+    expect(backEnd.requests('POST', '/parcelo-shipping-rounds').map((s) => s.body)).toEqual([
+      { name: lookup(CreateParceloShippingRoundsStore).name, productIds: [1] },
+      { name: lookup(CreateParceloShippingRoundsStore).name, productIds: [1] },
+    ]);
   });
 
   it('a bill opened from the list and closed again brings the list back with nothing chosen', async () => {

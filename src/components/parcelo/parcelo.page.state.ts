@@ -124,8 +124,9 @@ export class ParceloPageState {
     this.useCreateParceloShippingRoundsStore.setSession(profile);
     // Opening the page is looking at the new orders: the bar's badge goes before anything is fetched.
     this.useSocketStore.setOrdersTotal(0);
-    // `_fetchData` already asks for the rounds: a second fetch beside it would only repeat it.
+    // Neither is awaited: the rounds go out twice at once, beside the orders and on their own.
     void this._fetchData();
+    void this._fetchGetParceloOrders();
     this._disposer = reaction(
       () => this.useSocketStore.ordersTotal,
       (total) => {

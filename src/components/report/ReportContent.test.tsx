@@ -6,7 +6,8 @@ import { GetOrdersStore } from '../../store/order/use.get.orders.store';
 import { GetReportOverviewStore } from '../../store/report/use.get.report.overview.store';
 import { argb } from '../shared/theme';
 import { ReportContent } from './ReportContent';
-import { fakeBackEnd, FakeBackEnd, heldReply, listBody, orderDetail, orderRow, overviewBody, settle, showPage, signedIn, SHOP_PATH } from './report.fixture';
+import { noop } from '../../store/shared/base.store';
+import { fakeBackEnd, FakeBackEnd, heldReply, listBody, orderDetail, orderRow, overviewBody, settle, showPage, signedIn, SHOP_PATH, type Reply } from './report.fixture';
 import { LOADING_REDRAW_MS, ReportState } from './report.state';
 
 let backEnd: FakeBackEnd;
@@ -44,7 +45,8 @@ async function openPage() {
 
 const figureOf = (label: string) => within(screen.getByRole('group', { name: label }));
 const counts = () => Array.from(screen.getByTestId('order-counts').querySelectorAll('[data-testid="count"]')).map((node) => node.textContent);
-const rows = () => screen.getAllByRole('row').filter((row) => row.getAttribute('data-uid') !== null);
+const figures = () => ['ยอดขายรวม', 'เงินสด', 'เงินโอน', 'บัตรเครดิต', 'ส่วนลด'].map((label) => figureOf(label).getByTestId('figure').textContent);
+const rows = () => screen.queryAllByRole('row').filter((row) => row.getAttribute('data-uid') !== null);
 const queries = (suffix: string) => backEnd.to(suffix).map((sent) => sent.path.split('?')[1]);
 
 describe('report page: opening', () => {
@@ -76,11 +78,13 @@ describe('report page: opening', () => {
     expect(counts()).toEqual(['1,234', '3', '1,200', '31']);
   });
 
-  it('reads "฿ 0" on every card when the overview never came', async () => {
+  it('says in red why the overview never came, with "-" on every card and count in place of a figure', async () => {
     backEnd.on('GET', /\/report-overview$/, { status: 500, body: { message: 'ระบบขัดข้อง' } });
     await openPage();
-    expect(figureOf('ยอดขายรวม').getByTestId('figure').textContent).toBe('฿ 0');
-    expect(screen.queryByText('ระบบขัดข้อง')).not.toBeInTheDocument();
+    expect(figures()).toEqual(['-', '-', '-', '-', '-']);
+    expect(counts()).toEqual(['-', '-', '-', '-']);
+    expect(screen.getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+    expect(rows()).toHaveLength(1);
   });
 
   it('stops redrawing once the page has gone, however early', () => {
@@ -141,6 +145,107 @@ describe('report page: order table', () => {
     backEnd.on('GET', /\/orders$/, { status: 200, body: listBody([orderRow({ uid: undefined })]) });
     await act(() => state.search());
     expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('report page: a failed load', () => {
+  const refused = { status: 500, body: { message: 'ระบบขัดข้อง' } };
+  const TODAY = ['฿ 12,345.50', '฿ 5,000.00', '฿ 4,000.25', '฿ 3,345.25', '฿ 150.00'];
+  const MONTH = ['฿ 99,000.00', '฿ 5,000.00', '฿ 4,000.25', '฿ 3,345.25', '฿ 150.00'];
+  const monthOverview = overviewBody({ total: 99000, orderCount: 4000 });
+  const monthRows = listBody([orderRow({ uid: 'ord-m1' }), orderRow({ uid: 'ord-m2' })]);
+  /** Answers by the period asked: today as the page opened with, the month as `month` says. */
+  function answerMonth(month: { overview: Reply; orders: Reply }) {
+    backEnd.on('GET', /\/report-overview$/, (sent) => (sent.path.includes('filteredBy=month') ? month.overview : { status: 200, body: overviewBody() }));
+    backEnd.on('GET', /\/orders$/, (sent) => (sent.path.includes('filteredBy=month') ? month.orders : { status: 200, body: listBody([orderRow()]) }));
+  }
+  async function searchMonth() {
+    await openPage();
+    expect(figures()).toEqual(TODAY);
+    fireEvent.change(screen.getByRole('combobox', { name: 'ช่วงเวลา' }), { target: { value: 'month' } });
+    await act(() => state.search());
+    await settle();
+  }
+
+  it.each<[string, { overview: Reply; orders: Reply }, string[], string[], string[]]>([
+    ['the figures', { overview: refused, orders: { status: 200, body: monthRows } }, ['-', '-', '-', '-', '-'], ['-', '-', '-', '-'], ['ord-m1', 'ord-m2']],
+    ['the orders', { overview: { status: 200, body: monthOverview }, orders: refused }, MONTH, ['4,000', '3', '1,200', '31'], []],
+    ['both', { overview: refused, orders: refused }, ['-', '-', '-', '-', '-'], ['-', '-', '-', '-'], []],
+  ])('when %s of another period fail, nothing of today is shown under the month, and one red line says why', async (_name, month, cards, orderCounts, uids) => {
+    answerMonth(month);
+    await searchMonth();
+    expect(screen.getByRole('combobox', { name: 'ช่วงเวลา' })).toHaveValue('month');
+    expect(figures()).toEqual(cards);
+    expect(counts()).toEqual(orderCounts);
+    expect(rows().map((row) => row.getAttribute('data-uid'))).toEqual(uids);
+    // A withheld list is not an empty period either.
+    if (uids.length === 0) expect(screen.queryByText('ไม่มีข้อมูลในขณะนี้')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert').children).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+  });
+
+  it('the next load that goes through shows the month and takes the red line away', async () => {
+    answerMonth({ overview: refused, orders: refused });
+    await searchMonth();
+    answerMonth({ overview: { status: 200, body: monthOverview }, orders: { status: 200, body: monthRows } });
+    await act(() => state.search());
+    await settle();
+    expect(figures()).toEqual(MONTH);
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a failed refresh of the same period keeps its figures and rows, and says why', async () => {
+    await openPage();
+    backEnd.on('GET', /\/report-overview$/, refused).on('GET', /\/orders$/, { status: 503, body: { message: 'ปิดปรับปรุงระบบ' } });
+    await act(() => state.search());
+    await settle();
+    expect(figures()).toEqual(TODAY);
+    expect(rows()).toHaveLength(1);
+    expect(Array.from(screen.getByRole('alert').children).map((line) => line.textContent)).toEqual(['ระบบขัดข้อง', 'ปิดปรับปรุงระบบ']);
+  });
+
+  it('a failed search for another bill shows none of the rows found before', async () => {
+    await openPage();
+    backEnd.on('GET', /\/orders$/, (sent) => (sent.path.includes('keyword=POS-9') ? refused : { status: 200, body: listBody([orderRow()]) }));
+    fireEvent.change(screen.getByRole('searchbox', { name: 'ค้นหารายการบิล' }), { target: { value: 'POS-9' } });
+    await act(() => state.search());
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+  });
+
+  it("the bar's refresh that fails for today withholds the month shown before", async () => {
+    answerMonth({ overview: { status: 200, body: monthOverview }, orders: { status: 200, body: monthRows } });
+    await searchMonth();
+    expect(figures()).toEqual(MONTH);
+    backEnd.on('GET', /\/report-overview$/, refused).on('GET', /\/orders$/, refused);
+    // What the navigation bar's refresh does to these two stores.
+    await act(async () => {
+      lookup(GetReportOverviewStore).setFilteredBy('today');
+      lookup(GetOrdersStore).setFilteredBy('today');
+      await Promise.all([lookup(GetReportOverviewStore).getReportOverview(noop, noop), lookup(GetOrdersStore).getOrders(noop, noop)]);
+    });
+    await settle();
+    expect(screen.getByRole('combobox', { name: 'ช่วงเวลา' })).toHaveValue('today');
+    expect(figures()).toEqual(['-', '-', '-', '-', '-']);
+    expect(rows()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+  });
+
+  it('while a load runs again the red line gives way to the spinners', async () => {
+    backEnd.on('GET', /\/report-overview$/, refused).on('GET', /\/orders$/, refused);
+    await openPage();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    const held = heldReply({ status: 200, body: overviewBody() });
+    backEnd.on('GET', /\/report-overview$/, held.reply).on('GET', /\/orders$/, heldReply({ status: 200, body: listBody([]) }).reply);
+    act(() => void state.search());
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(figureOf('ยอดขายรวม').getByRole('progressbar')).toBeInTheDocument();
+    held.release();
+    await settle();
+    expect(figures()).toEqual(TODAY);
   });
 });
 

@@ -1,11 +1,33 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { h, r, w } from '../../platform/scaler';
-import { WHITE } from '../shared/theme';
+import { f, h, r, w } from '../../platform/scaler';
+import type { GetOrdersStore } from '../../store/order/use.get.orders.store';
+import type { GetReportOverviewStore } from '../../store/report/use.get.report.overview.store';
+import { ERROR_RED, WHITE } from '../shared/theme';
 import { ReportHeader } from './ReportHeader';
 import { ReportOrderTable, type OrderRowActions } from './ReportOrderTable';
 import { ReportOverview } from './ReportOverview';
 import type { ReportState } from './report.state';
+
+/**
+ * Why the latest load of the figures or of the orders failed, once it has ended; one line per
+ * reason. What stays on screen beside it is what the stores still hold for the same query.
+ */
+const LoadFailures = observer(function LoadFailures({ overview, orders }: { overview: GetReportOverviewStore; orders: GetOrdersStore }) {
+  const messages = new Set<string>();
+  for (const store of [overview, orders]) {
+    const failure = store.outcome.failure;
+    if (failure !== null && store.status !== 'loading') messages.add(failure.message);
+  }
+  if (messages.size === 0) return null;
+  return (
+    <div role="alert" data-testid="report-load-failure" style={{ color: ERROR_RED, fontSize: f(14), padding: `0 0 ${h(8)}` }}>
+      {[...messages].map((message) => (
+        <div key={message}>{message}</div>
+      ))}
+    </div>
+  );
+});
 
 /** Everything of the report page under the navigation bar, in one white card. */
 export const ReportContent = observer(function ReportContent({ state }: { state: ReportState }) {
@@ -43,6 +65,7 @@ export const ReportContent = observer(function ReportContent({ state }: { state:
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(20)} ${h(12)}` }}>
+        <LoadFailures overview={state.useGetReportOverviewStore} orders={state.useGetOrdersStore} />
         <ReportOrderTable store={state.useGetOrdersStore} actions={actions} onRefresh={state._onRefresh} />
       </div>
     </div>

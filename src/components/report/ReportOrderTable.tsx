@@ -96,7 +96,11 @@ export function OrderRow({ order, actions }: { order: TOrderList; actions: Order
   );
 }
 
-/** The order area: a spinner while the list loads, the table of orders, or the empty picture. */
+/**
+ * The order area: a spinner while the list loads, the table of orders, or the empty picture; left
+ * empty when the rows held answer another period or search than the one that failed (the page
+ * says why above it).
+ */
 export const ReportOrderTable = observer(function ReportOrderTable({ store, actions, onRefresh }: { store: GetOrdersStore; actions: OrderRowActions; onRefresh: () => Promise<void> }) {
   const orders = store.orders;
   const renderRow = useCallback((index: number) => <OrderRow order={orders[index]} actions={actions} />, [orders, actions]);
@@ -108,6 +112,7 @@ export const ReportOrderTable = observer(function ReportOrderTable({ store, acti
       </div>
     );
   }
+  if (!store.outcome.showsHeld) return <div data-testid="orders-withheld" style={{ flex: 1 }} />;
   if (orders.length === 0) {
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10) }}>

@@ -19,7 +19,10 @@ const card: CSSProperties = {
   minWidth: 0,
 };
 
-function FigureCard({ label, icon, value, isLoading, style }: { label: string; icon: string; value: unknown; isLoading: boolean; style?: CSSProperties }) {
+/** In place of a figure when the load for this period failed and what is held is not of it (or is nothing). */
+const WITHHELD = '-';
+
+function FigureCard({ label, icon, value, isLoading, style }: { label: string; icon: string; value: string; isLoading: boolean; style?: CSSProperties }) {
   return (
     <div role="group" aria-label={label} style={{ ...card, ...style }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: f(15), color: BLACK, whiteSpace: 'nowrap' }}>
@@ -30,7 +33,7 @@ function FigureCard({ label, icon, value, isLoading, style }: { label: string; i
         <Spinner size={f(20)} color={ACCENT} />
       ) : (
         <span data-testid="figure" style={{ fontSize: f(18), fontWeight: 600, color: BLACK, whiteSpace: 'nowrap' }}>
-          {baht(value)}
+          {value}
         </span>
       )}
     </div>
@@ -44,10 +47,10 @@ const COUNT_COLOURS = {
   red: argb(0xfff11212),
 };
 
-function Count({ label, value, color }: { label: string; value: unknown; color: string }) {
+function Count({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <span style={{ color, whiteSpace: 'nowrap' }}>
-      {label} <span data-testid="count">{count(value)}</span>
+      {label} <span data-testid="count">{value}</span>
     </span>
   );
 }
@@ -56,20 +59,23 @@ function Count({ label, value, color }: { label: string; value: unknown; color: 
 export const ReportOverview = observer(function ReportOverview({ store }: { store: GetReportOverviewStore }) {
   const overview = store.reportOverview;
   const isLoading = store.status === 'loading';
+  const shown = store.outcome.showsHeld;
+  const money = (value: unknown): string => (shown ? baht(value) : WITHHELD);
+  const orders = (value: unknown): string => (shown ? count(value) : WITHHELD);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-      <FigureCard label="ยอดขายรวม" icon="Moneybag.svg" value={overview?.total} isLoading={isLoading} style={{ width: w(0.46 * DESIGN_WIDTH) }} />
+      <FigureCard label="ยอดขายรวม" icon="Moneybag.svg" value={money(overview?.total)} isLoading={isLoading} style={{ width: w(0.46 * DESIGN_WIDTH) }} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: w(10) }}>
-        <FigureCard label="เงินสด" icon="Moneybag.svg" value={overview?.cashTotal} isLoading={isLoading} />
-        <FigureCard label="เงินโอน" icon="Phone.svg" value={overview?.transferTotal} isLoading={isLoading} />
-        <FigureCard label="บัตรเครดิต" icon="Creditcard.svg" value={overview?.creditTotal} isLoading={isLoading} />
-        <FigureCard label="ส่วนลด" icon="Ticket.svg" value={overview?.discountTotal} isLoading={isLoading} />
+        <FigureCard label="เงินสด" icon="Moneybag.svg" value={money(overview?.cashTotal)} isLoading={isLoading} />
+        <FigureCard label="เงินโอน" icon="Phone.svg" value={money(overview?.transferTotal)} isLoading={isLoading} />
+        <FigureCard label="บัตรเครดิต" icon="Creditcard.svg" value={money(overview?.creditTotal)} isLoading={isLoading} />
+        <FigureCard label="ส่วนลด" icon="Ticket.svg" value={money(overview?.discountTotal)} isLoading={isLoading} />
       </div>
       <div data-testid="order-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(20), fontSize: f(14) }}>
-        <Count label="รายการทั้งหมด:" value={overview?.orderCount} color={COUNT_COLOURS.black} />
-        <Count label="รายการรอตรวจสอบ:" value={overview?.processingOrderCount} color={COUNT_COLOURS.orange} />
-        <Count label="รายการที่สำเร็จ:" value={overview?.completedOrderCount} color={COUNT_COLOURS.green} />
-        <Count label="รายการที่ยกเลิก:" value={overview?.cancelledOrderCount} color={COUNT_COLOURS.red} />
+        <Count label="รายการทั้งหมด:" value={orders(overview?.orderCount)} color={COUNT_COLOURS.black} />
+        <Count label="รายการรอตรวจสอบ:" value={orders(overview?.processingOrderCount)} color={COUNT_COLOURS.orange} />
+        <Count label="รายการที่สำเร็จ:" value={orders(overview?.completedOrderCount)} color={COUNT_COLOURS.green} />
+        <Count label="รายการที่ยกเลิก:" value={orders(overview?.cancelledOrderCount)} color={COUNT_COLOURS.red} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
 import type { TOrderList } from '../../types/order/order.list.type';
+import { LoadOutcome } from '../report/load.outcome';
 import type { Callback } from '../shared/base.store';
 import { OrderListStore } from './order.list.store';
 
@@ -7,6 +8,8 @@ import { OrderListStore } from './order.list.store';
 export class GetOrdersStore extends OrderListStore {
   orders: TOrderList[] = [];
   matchOrder: unknown = null;
+  /** Which period and search text the orders held answer, and why the latest load failed. */
+  readonly outcome = new LoadOutcome();
 
   constructor() {
     super();
@@ -14,7 +17,24 @@ export class GetOrdersStore extends OrderListStore {
   }
 
   async getOrders(onFailure: Callback, onSuccess: Callback): Promise<void> {
-    await this.loadOrders(undefined, (orders) => (this.orders = orders), onFailure, onSuccess);
+    // The request reads the same two fields when it is built, before anything can change them.
+    const query = JSON.stringify([this.filteredBy, this.keyword ?? '']);
+    const ticket = this.outcome.begin();
+    await this.loadOrders(
+      undefined,
+      (orders) => {
+        this.orders = orders;
+        this.outcome.held(query);
+      },
+      (message) => {
+        this.outcome.ended(ticket, query, message);
+        onFailure(message);
+      },
+      (message) => {
+        this.outcome.ended(ticket, query, null);
+        onSuccess(message);
+      },
+    );
   }
 
   override toString(): string {

@@ -47,6 +47,40 @@ describe('GetReportOverviewStore', () => {
     expect(store.status).toBe('completed');
   });
 
+  it('tells whether the figures held are of the period asked last, and why the latest load failed', async () => {
+    const store = session(new GetReportOverviewStore());
+    const load = async (period: string, status: number, body: object) => {
+      store.setFilteredBy(period);
+      fakeFetch(status, JSON.stringify(body));
+      await store.getReportOverview(vi.fn(), vi.fn());
+      return [store.outcome.showsHeld, store.outcome.failure?.message ?? null, store.reportOverview?.total ?? null];
+    };
+    expect(store.outcome.showsHeld).toBe(true);
+    expect(await load('today', 200, { data: overview })).toEqual([true, null, 1500]);
+    expect(await load('month', 500, { message: 'ระบบขัดข้อง' })).toEqual([false, 'ระบบขัดข้อง', 1500]);
+    expect(await load('today', 500, { message: 'ยังขัดข้อง' })).toEqual([true, 'ยังขัดข้อง', 1500]);
+    expect(await load('month', 200, { data: { ...overview, total: 99 } })).toEqual([true, null, 99]);
+  });
+
+  it('an older load that fails after a newer one went through leaves no failure behind', async () => {
+    const store = session(new GetReportOverviewStore());
+    let answerOld: (reply: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerOld = resolve)))
+        .mockImplementationOnce(async () => new Response(JSON.stringify({ data: overview }), { status: 200 })),
+    );
+    store.setFilteredBy('month');
+    const older = store.getReportOverview(vi.fn(), vi.fn());
+    store.setFilteredBy('today');
+    await store.getReportOverview(vi.fn(), vi.fn());
+    answerOld(new Response(JSON.stringify({ message: 'ช้าเกินไป' }), { status: 500 }));
+    await older;
+    expect([store.outcome.showsHeld, store.outcome.failure, store.outcome.heldFor]).toEqual([true, null, 'today']);
+  });
+
   it('without a session sends nothing and ends', async () => {
     const store = new GetReportOverviewStore();
     const sent = fakeFetch(200, '{}');

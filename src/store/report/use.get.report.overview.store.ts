@@ -4,6 +4,7 @@ import { DEFAULT_PERIOD } from '../../types/order/order.values';
 import type { TReportOverview } from '../../types/report/report.overview.type';
 import type { Callback } from '../shared/base.store';
 import { SessionStore } from '../shared/session.store';
+import { LoadOutcome } from './load.outcome';
 
 /** The figures of one period above the report page's order table. */
 export class GetReportOverviewStore extends SessionStore {
@@ -11,6 +12,8 @@ export class GetReportOverviewStore extends SessionStore {
   filteredBy: string = DEFAULT_PERIOD;
   /** Held only: the overview request never carries it. */
   paymentMethod: string | null = null;
+  /** Which period the figures held are of, and why the latest load failed. */
+  readonly outcome = new LoadOutcome();
 
   constructor() {
     super();
@@ -32,13 +35,24 @@ export class GetReportOverviewStore extends SessionStore {
   }
 
   async getReportOverview(onFailure: Callback, onSuccess: Callback): Promise<void> {
+    const period = this.filteredBy;
+    const ticket = this.outcome.begin();
     await this.runSignedIn(
-      (session) => ({ ...session, filteredBy: this.filteredBy }),
+      (session) => ({ ...session, filteredBy: period }),
       (request) => new getReportOverviewService().getReportOverview(request),
-      // A success without data clears the figures shown before.
-      (response) => (this.reportOverview = response.data),
-      onFailure,
-      onSuccess,
+      (response) => {
+        // A success without data clears the figures shown before.
+        this.reportOverview = response.data;
+        this.outcome.held(period);
+      },
+      (message) => {
+        this.outcome.ended(ticket, period, message);
+        onFailure(message);
+      },
+      (message) => {
+        this.outcome.ended(ticket, period, null);
+        onSuccess(message);
+      },
     );
   }
 
