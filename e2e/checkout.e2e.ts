@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import QRCode from 'qrcode';
-import { encodeTis620 } from '../src/platform/printer/tis620';
 import { expect, test } from './fixtures';
+import { holds } from './harness/printed.bytes';
 import { signInWithPrinter } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
@@ -54,16 +54,6 @@ async function openedDrawer(page: Page): Promise<Locator> {
 type Received = { method: string; path: string; body: string }[];
 const orderPosts = (received: Received) => received.filter((r) => r.method === 'POST' && r.path === ORDERS).map((r) => JSON.parse(r.body));
 const productQueries = (received: Received) => received.filter((r) => r.method === 'GET' && r.path.includes('/products?')).length;
-
-/** Whether `needle` occurs in `bytes` as a run. */
-function holds(bytes: number[], needle: Uint8Array | string): boolean {
-  const want = typeof needle === 'string' ? encodeTis620(needle) : needle;
-  outer: for (let i = 0; i + want.length <= bytes.length; i++) {
-    for (let j = 0; j < want.length; j++) if (bytes[i + j] !== want[j]) continue outer;
-    return true;
-  }
-  return false;
-}
 
 const printedBytes = (page: Page): Promise<number[]> => page.evaluate(() => window.__posTestPrinter?.writtenBytes() ?? []);
 

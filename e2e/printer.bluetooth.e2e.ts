@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeEscPos, textLines } from '../src/libs/testing/escpos.decoder';
-import { encodeTis620 } from '../src/platform/printer/tis620';
 import { expect, test } from './fixtures';
+import { holds } from './harness/printed.bytes';
 import { openSignInPage, signInAs } from './harness/sign.in';
 
 const SCAN_WINDOW_MS = 5000;
@@ -86,15 +86,6 @@ async function receiptLines(page: Page): Promise<{ bytes: number[]; lines: strin
   expect(bytes.slice(0, 2)).toEqual([0x1c, 0x2e]);
   expect(bytes.slice(-8)).toEqual([0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30]);
   return { bytes, lines: textLines(decodeEscPos(bytes.slice(2, -8), 'TIS620')) };
-}
-
-function holds(bytes: number[], text: string): boolean {
-  const want = encodeTis620(text);
-  outer: for (let i = 0; i + want.length <= bytes.length; i++) {
-    for (let j = 0; j < want.length; j++) if (bytes[i + j] !== want[j]) continue outer;
-    return true;
-  }
-  return false;
 }
 
 test('a Bluetooth printer chosen in the scan of a browser without getDevices() prints the test print and the sale receipt; after a reload it shows not connected', async ({

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { StandIn } from '../server/app';
-import { encodeTis620 } from '../src/platform/printer/tis620';
 import { expect, test } from './fixtures';
+import { holds } from './harness/printed.bytes';
 import { signInWithPrinter } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
@@ -86,15 +86,6 @@ async function statusShown(page: Page, list: Row[], uid: string): Promise<string
 }
 const printedBytes = (page: Page): Promise<number[]> => page.evaluate(() => window.__posTestPrinter?.writtenBytes() ?? []);
 const requests = (standIn: StandIn, path: string, method = 'GET') => standIn.state.received.filter((r) => r.method === method && r.path.split('?')[0] === `${SHOP_PATH}${path}`);
-
-function holds(bytes: number[], text: string): boolean {
-  const want = encodeTis620(text);
-  outer: for (let i = 0; i + want.length <= bytes.length; i++) {
-    for (let j = 0; j < want.length; j++) if (bytes[i + j] !== want[j]) continue outer;
-    return true;
-  }
-  return false;
-}
 
 test.describe('on a device in another time zone', () => {
   // Order times are Thai time whatever zone the device is set to.

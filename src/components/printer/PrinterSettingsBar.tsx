@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CSSProperties, useEffect, useRef, useState } from 'react';
+import { CSSProperties, useEffect, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
 import { useStore } from '../../platform/registry';
@@ -7,6 +7,7 @@ import { f, h, r, w } from '../../platform/scaler';
 import { PrinterNotSelectedError, PrinterStore } from '../../store/printer/use.printer.store';
 import { DialogErrorLine } from '../shared/dialog.parts';
 import { BLACK, BORDER_GREY, FONT, RULE_GREY, WHITE } from '../shared/theme';
+import { useMounted } from '../shared/use.mounted';
 
 export const ENCODINGS: readonly string[] = ['TIS620', 'UTF-8'];
 
@@ -29,13 +30,7 @@ const labelStyle: CSSProperties = { fontSize: f(15), color: BLACK, whiteSpace: '
 export const PrinterSettingsBar = observer(function PrinterSettingsBar() {
   const usePrinter = useStore(PrinterStore);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A print error must not stay in view once a printer is connected again.
   const isConnected = usePrinter.connectStatus === 'connected';

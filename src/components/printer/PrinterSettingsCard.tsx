@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { SUNMI_PRINTER_NAME } from '../../platform/printer/printer.device';
 import { useStore } from '../../platform/registry';
@@ -11,6 +11,7 @@ import { ConnectedMark } from './ConnectedMark';
 import { PrinterDeviceArea } from './PrinterDeviceArea';
 import { PrinterSettingsBar } from './PrinterSettingsBar';
 import type { PrinterType } from './printer.kind.type';
+import { useMounted } from '../shared/use.mounted';
 
 function SectionTitle({ image, children }: { image: string; children: ReactNode }) {
   return (
@@ -70,13 +71,7 @@ function TypeBox({ label, isChosen, onTap }: { label: string; isChosen: boolean;
 const SunmiSection = observer(function SunmiSection() {
   const usePrinter = useStore(PrinterStore);
   const [message, setMessage] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onConnectSunmi = () => {
     setMessage('');

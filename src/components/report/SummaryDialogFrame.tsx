@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { errorText } from '../../platform/http';
 import { useOwnRoute } from '../../platform/page.stack';
@@ -8,6 +8,7 @@ import { DateTimePicker } from '../shared/DateTimePicker';
 import { DialogButtonRow, DialogFrame, DialogErrorLine } from '../shared/dialog.parts';
 import { BLACK } from '../shared/theme';
 import { todaySoFar } from './report.format';
+import { useMounted } from '../shared/use.mounted';
 
 /** What both revenue-report stores offer the dialogs. */
 export interface RangeReportStore {
@@ -41,16 +42,10 @@ export function useOpenRange(authStore: AuthStore, store: RangeReportStore): { s
  */
 export function useReportPrint(fetch: (onFailure: (message: string) => void, onSuccess: () => void) => Promise<void>, print: () => Promise<void>) {
   const [error, setError] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const tell = useCallback((message: string) => {
     if (mounted.current) setError(message);
-  }, []);
+  }, [mounted]);
 
   const onPrint = async (): Promise<void> => {
     setError('');

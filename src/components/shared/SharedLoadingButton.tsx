@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { reportError } from '../../platform/crash.reporter';
 import { h, w } from '../../platform/scaler';
 import { Spinner } from './Spinner';
 import { ACCENT, FONT } from './theme';
+import { useMounted } from './use.mounted';
 
 export interface SharedLoadingButtonProps {
   onPressed: () => Promise<void>;
@@ -27,14 +28,7 @@ function fontWeightOf(weight: number | null | undefined): number {
 export function SharedLoadingButton({ onPressed, text, fontSize, insetHorizontal, insetVertical, weight }: SharedLoadingButtonProps) {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const tap = async () => {
     if (busy.current) return;

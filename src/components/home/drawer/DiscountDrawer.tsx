@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CSSProperties, ReactNode, useEffect, useRef, useState } from 'react';
+import { CSSProperties, ReactNode, useRef, useState } from 'react';
 import { formatMoney } from '../../../helpers/number';
 import { reportError } from '../../../platform/crash.reporter';
 import { errorText } from '../../../platform/http';
@@ -19,6 +19,7 @@ import { Keypad } from '../dialog/Keypad';
 import { QUICK_FULL, applyAmountKey, coversTotal, formatReceived } from './amount.received';
 import { receiptPrint } from './receipt.print';
 import { askBeforeResend } from './resend.check';
+import { useMounted } from '../../shared/use.mounted';
 
 export interface DiscountDrawerProps {
   /** Swaps this drawer for the receipt drawer once the order exists. */
@@ -87,15 +88,8 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const [isLoading, setIsLoading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const own = useOwnRoute();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const order = useCreateOrder;
   const inventories = useGetInventories.inventories;
