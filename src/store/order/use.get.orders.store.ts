@@ -26,14 +26,7 @@ export class GetOrdersStore extends OrderListStore {
         this.orders = orders;
         this.outcome.held(query);
       },
-      (message) => {
-        this.outcome.ended(ticket, query, message);
-        onFailure(message);
-      },
-      (message) => {
-        this.outcome.ended(ticket, query, null);
-        onSuccess(message);
-      },
+      ...this.outcome.tellers(ticket, query, onFailure, onSuccess),
     );
   }
 

@@ -44,6 +44,20 @@ export class LoadOutcome {
     this.failure = failedWith === null ? null : { query, message: failedWith };
   }
 
+  /** The caller's two callbacks, each first telling this outcome how the load of `ticket` ended. */
+  tellers(ticket: number, query: string, onFailure: (message: string) => void, onSuccess: (message: string) => void): [(message: string) => void, (message: string) => void] {
+    return [
+      (message) => {
+        this.ended(ticket, query, message);
+        onFailure(message);
+      },
+      (message) => {
+        this.ended(ticket, query, null);
+        onSuccess(message);
+      },
+    ];
+  }
+
   /** The data held may be shown as the answer: the latest load went through, or failed for the very query the data answers. */
   get showsHeld(): boolean {
     return this.failure === null || this.failure.query === this.heldFor;

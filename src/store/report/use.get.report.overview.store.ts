@@ -45,14 +45,7 @@ export class GetReportOverviewStore extends SessionStore {
         this.reportOverview = response.data;
         this.outcome.held(period);
       },
-      (message) => {
-        this.outcome.ended(ticket, period, message);
-        onFailure(message);
-      },
-      (message) => {
-        this.outcome.ended(ticket, period, null);
-        onSuccess(message);
-      },
+      ...this.outcome.tellers(ticket, period, onFailure, onSuccess),
     );
   }
 
