@@ -105,6 +105,7 @@ export class FakeBackEnd {
   readonly sent: Sent[] = [];
   private readonly overrides: [RegExp, Handler][] = [];
   private holds: { pattern: RegExp; gate: Promise<void>; open: () => void }[] = [];
+  private readonly lost: RegExp[] = [];
 
   constructor() {
     vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit = {}) => this.answer(url, init)));
@@ -114,10 +115,17 @@ export class FakeBackEnd {
     this.overrides.unshift([new RegExp(`^${method} ${pattern.source}`), handler]);
   }
 
-  hold(pattern: RegExp): void {
+  /** Holds the answers to matching requests; the function given back lets this hold go on its own. */
+  hold(pattern: RegExp): () => void {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
     this.holds.push({ pattern, gate, open });
+    return open;
+  }
+
+  /** Matching requests are recorded and get no answer at all, as when the connection drops. */
+  lose(pattern: RegExp): void {
+    this.lost.push(pattern);
   }
 
   release(): void {
@@ -137,6 +145,7 @@ export class FakeBackEnd {
     const sent: Sent = { method, path, body: raw === undefined || raw === null ? null : JSON.parse(new TextDecoder().decode(raw as Uint8Array)) };
     this.sent.push(sent);
     const key = `${method} ${path}`;
+    if (this.lost.some((pattern) => pattern.test(key))) throw new TypeError('Failed to fetch');
     const held = this.holds.filter((hold) => hold.pattern.test(key));
     const reply = this.route(key, sent);
     for (const hold of held) await hold.gate;

@@ -22,7 +22,7 @@ const flush = async () => {
 
 function recordingHost() {
   const calls: string[] = [];
-  const host: EndDrawerHost = { open: () => calls.push('open'), pop: () => calls.push('pop') };
+  const host: EndDrawerHost = { open: () => calls.push('open'), pop: () => calls.push('pop'), close: () => calls.push('close') };
   return { host, calls };
 }
 
@@ -160,7 +160,7 @@ describe('the end drawer follows the page fields', () => {
     await flush();
     expect(backEnd.sent).toEqual([]);
     expect(state.endDrawerKind).toBe('none');
-    expect(calls.filter((c) => c === 'pop')).toHaveLength(3);
+    expect(calls.filter((c) => c === 'pop' || c === 'close')).toEqual(['pop', 'pop', 'close']);
   });
 });
 
@@ -189,6 +189,18 @@ describe('the end drawer on the page stack', () => {
     drawer.pop();
     expect(stack.contains(pageId)).toBe(true);
     expect(stack.entries).toHaveLength(2);
+  });
+
+  it("closes itself on the page's close and leaves a dialog above it open", () => {
+    const { stack, drawer } = stackWithPage();
+    drawer.open();
+    void stack.push('dialog', () => null);
+    const dialogId = stack.top!.id;
+    drawer.close();
+    expect(stack.entries.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(stack.contains(dialogId)).toBe(true);
+    drawer.close();
+    expect(stack.entries).toHaveLength(3);
   });
 
   it('does not open over a page that has gone', () => {

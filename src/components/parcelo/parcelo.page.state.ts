@@ -17,6 +17,8 @@ export interface EndDrawerHost {
   open(): void;
   /** One pop while the end drawer is open: the drawer itself, or a dialog shown above it. */
   pop(): void;
+  /** Closes the end drawer itself; a dialog shown above it stays. */
+  close(): void;
 }
 
 /**
@@ -59,6 +61,14 @@ export class StackEndDrawer implements EndDrawerHost {
       if (this.pageIsGone()) return;
       this.onDismissed();
     });
+  }
+
+  close(): void {
+    if (!this.isOpen()) return;
+    const id = this.drawerId!;
+    // Cleared first: this is the page's own close, not a dismissal to mend.
+    this.drawerId = null;
+    this.stack.remove(id);
   }
 
   pop(): void {
@@ -201,9 +211,16 @@ export class ParceloPageState {
     afterFrame(() => this.endDrawer.open());
   }
 
+  /**
+   * Closes the close-delivery list, and only the list: a confirmation that ends late (its dialog
+   * closed while the round was being created) must not close another confirmation opened above
+   * the list since, nor the QR drawer that took the list's place.
+   */
   closeCloseDeliveryDrawer(): void {
+    if (!this.isCloseDeliveryDrawerOpen) return;
     this.isCloseDeliveryDrawerOpen = false;
-    this.endDrawer.pop();
+    this.proofCloseDeliveryOrderUid = null;
+    this.endDrawer.close();
   }
 
   openProofCloseDeliveryDrawer(uid: string): void {

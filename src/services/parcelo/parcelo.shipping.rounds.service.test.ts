@@ -111,8 +111,8 @@ describe('CreateParceloShippingRoundsService', () => {
     expect(response.data).toBeNull();
   });
 
-  it('a network failure is an error that says the connection failed', async () => {
+  it('a lost answer is unknown, not a refusal: the round may have been created', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE, data: null });
+    expect(await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).toEqual({ status: 'unknown', message: CONNECTION_FAILED_MESSAGE, data: null });
   });
 });
