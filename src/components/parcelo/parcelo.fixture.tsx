@@ -104,7 +104,7 @@ export class FakeBackEnd {
   details = new Map<string, Row>();
   readonly sent: Sent[] = [];
   private readonly overrides: [RegExp, Handler][] = [];
-  private holds: { pattern: RegExp; gate: Promise<void>; open: () => void }[] = [];
+  private holds: { pattern: RegExp; gate: Promise<void>; open: () => void; once: boolean }[] = [];
   private readonly lost: RegExp[] = [];
 
   constructor() {
@@ -115,11 +115,14 @@ export class FakeBackEnd {
     this.overrides.unshift([new RegExp(`^${method} ${pattern.source}`), handler]);
   }
 
-  /** Holds the answers to matching requests; the function given back lets this hold go on its own. */
-  hold(pattern: RegExp): () => void {
+  /**
+   * Holds the answers to matching requests (with `once`, only the next one); the function given
+   * back lets this hold go on its own.
+   */
+  hold(pattern: RegExp, { once = false } = {}): () => void {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    this.holds.push({ pattern, gate, open });
+    this.holds.push({ pattern, gate, open, once });
     return open;
   }
 
@@ -147,6 +150,7 @@ export class FakeBackEnd {
     const key = `${method} ${path}`;
     if (this.lost.some((pattern) => pattern.test(key))) throw new TypeError('Failed to fetch');
     const held = this.holds.filter((hold) => hold.pattern.test(key));
+    this.holds = this.holds.filter((hold) => !(hold.once && held.includes(hold)));
     const reply = this.route(key, sent);
     for (const hold of held) await hold.gate;
     return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), {

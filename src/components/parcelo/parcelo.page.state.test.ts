@@ -77,6 +77,45 @@ describe('the page reacts to announced orders while it is open', () => {
     state.dispose();
   });
 
+  it('a refresh whose orders fail keeps the badge; the next load that brings the orders clears it', async () => {
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    const socket = lookup(SocketStore);
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 502, body: { message: 'ล่ม' } }));
+    socket.incrementOrders();
+    await flush();
+    expect(gets('/orders')).toHaveLength(2);
+    expect(socket.ordersTotal).toBe(1);
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 200, body: { data: { total: 1, data: [orderRow(9)] } } }));
+    await state._refreshData();
+    expect(state.useGetParceloOrdersStore.parceloOrders.map((o) => o.uid)).toEqual(['ord-9']);
+    expect(socket.ordersTotal).toBe(0);
+    state.dispose();
+  });
+
+  it('a second notice during a refresh: the first answer leaves the badge, the answer asked after both clears it', async () => {
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    const socket = lookup(SocketStore);
+    backEnd.orders = [orderRow(1)];
+    const first = backEnd.hold(/^GET \/orders/, { once: true });
+    socket.incrementOrders();
+    await flush();
+    backEnd.orders = [orderRow(2), orderRow(1)];
+    const second = backEnd.hold(/^GET \/orders/, { once: true });
+    socket.incrementOrders();
+    await flush();
+    first();
+    await flush();
+    expect([socket.ordersTotal, state.useGetParceloOrdersStore.parceloOrders.length]).toEqual([2, 1]);
+    second();
+    await flush();
+    expect([socket.ordersTotal, state.useGetParceloOrdersStore.parceloOrders.length]).toEqual([0, 2]);
+    state.dispose();
+  });
+
   it('once the page is gone the counter keeps counting for the badge', async () => {
     const state = new ParceloPageState(recordingHost().host);
     state.initState();
@@ -310,6 +349,22 @@ describe('the back button closing the end drawer', () => {
 });
 
 describe('orders in the list', () => {
+  it('the page and the bar load together and the later load fails first: the page keeps the good answer', async () => {
+    backEnd.orders = [orderRow(1), orderRow(2)];
+    const pageLoad = backEnd.hold(/^GET \/orders/, { once: true });
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 500, body: { message: 'ล่ม' } }));
+    await state.useGetParceloOrdersStore.getParceloOrders(vi.fn(), vi.fn());
+    pageLoad();
+    await flush();
+    expect(state.useGetParceloOrdersStore.parceloOrders.map((o) => o.uid)).toEqual(['ord-1', 'ord-2']);
+    expect(state.useGetParceloOrdersStore.status).toBe('completed');
+    state.dispose();
+  });
+
+
   it('keep the list of the last successful fetch when a later one fails', async () => {
     backEnd.orders = [orderRow(1), orderRow(2)];
     const state = new ParceloPageState(recordingHost().host);

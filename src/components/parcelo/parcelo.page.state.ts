@@ -96,6 +96,8 @@ export class ParceloPageState {
   proofCloseDeliveryOrderUid: string | null = null;
   readonly useSocketStore = lookup(SocketStore);
   private _disposer: IReactionDisposer | null = null;
+  /** New-order notices seen while the page is open; an orders answer clears the badge only if asked after the last. */
+  private notices = 0;
   qrRoundName: string | null = null;
   qrRoundCount: number | null = null;
   qrRoundUrl = '';
@@ -140,7 +142,9 @@ export class ParceloPageState {
     this._disposer = reaction(
       () => this.useSocketStore.ordersTotal,
       (total) => {
-        if (total !== 0) void this.refreshOnNotice();
+        if (total === 0) return;
+        this.notices += 1;
+        void this.refreshOnNotice();
       },
     );
   }
@@ -164,9 +168,15 @@ export class ParceloPageState {
     this.useGetParceloShippingRoundsStore.setFilteredBy(value);
   }
 
+  /**
+   * The orders and the rounds. When the orders come and no notice has arrived since they were
+   * asked, the list shows every announced order, so the badge goes: a failed load, or one asked
+   * before a later notice, leaves it for the load that does bring them.
+   */
   async _fetchData(): Promise<void> {
+    const asked = this.notices;
     await Promise.allSettled([
-      this.useGetParceloOrdersStore.getParceloOrders(noop, noop),
+      this.useGetParceloOrdersStore.getParceloOrders(noop, () => this.ordersShown(asked)),
       this.useGetParceloShippingRoundsStore.fetchParceloShippingRounds(noop, noop),
     ]);
   }
@@ -180,13 +190,15 @@ export class ParceloPageState {
     await this._fetchData();
   }
 
+  private ordersShown(askedAfterNotices: number): void {
+    if (askedAfterNotices === this.notices && this.useSocketStore.ordersTotal !== 0) this.useSocketStore.setOrdersTotal(0);
+  }
+
   private async refreshOnNotice(): Promise<void> {
     try {
       await this._refreshData();
     } catch (error) {
       reportError(error);
-    } finally {
-      this.useSocketStore.setOrdersTotal(0);
     }
   }
 
