@@ -349,6 +349,25 @@ describe('the back button closing the end drawer', () => {
 });
 
 describe('orders in the list', () => {
+  it('"ค้นหา" during a pull fails first: the good answer of the pull still comes into the list', async () => {
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    backEnd.orders = [orderRow(3), orderRow(4)];
+    const pull = backEnd.hold(/^GET \/orders/, { once: true });
+    const pulling = state._refreshData();
+    await flush();
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 500, body: { message: 'ล่ม' } }));
+    state.setSearchText('PCL-3');
+    await state._fetchData();
+    pull();
+    await pulling;
+    expect(state.useGetParceloOrdersStore.parceloOrders.map((o) => o.uid)).toEqual(['ord-3', 'ord-4']);
+    expect(state.useGetParceloOrdersStore.message).toBe('ล่ม');
+    state.dispose();
+  });
+
+
   it('the page and the bar load together and the later load fails first: the page keeps the good answer', async () => {
     backEnd.orders = [orderRow(1), orderRow(2)];
     const pageLoad = backEnd.hold(/^GET \/orders/, { once: true });
