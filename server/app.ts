@@ -27,7 +27,7 @@ export interface StandInOptions {
    * they are off unless the tests turn them on; off, their paths answer 404.
    */
   testControls?: boolean;
-  /** The clock of sign-ins and tokens; tests move it to see a token lapse or a wait end. */
+  /** The clock of sign-ins, tokens and promotions; tests move it to see a token lapse, a wait end or a promotion end. */
   now?: () => number;
   /** How many live tokens one member keeps at most. */
   maxSessionsPerMember?: number;
@@ -241,9 +241,9 @@ function bareName(name: string): string {
 
 /**
  * Whether a request's Host header names this stand-in: `localhost`, an IP literal, or one of the
- * served names, with any port. Only such a name can reach it without a DNS record pointing a
- * name of another site at it: that is how a page of another site (DNS rebinding) would reach a
- * demo on the tablet or the shop's network, and read what it answers as its own.
+ * served names, with any port. A page of another site reaches a demo on the tablet or the shop's
+ * network only under a name of its own that its DNS points here (DNS rebinding); the browser then
+ * sends that name as Host, and refusing it keeps the page from reading any answer.
  */
 export function isServedHost(header: string | undefined, served: ReadonlySet<string>): boolean {
   const m = /^(?:\[([0-9A-Fa-f:.]+)\]|([^\s:[\]@/]+))(?::\d*)?$/.exec(header ?? '');
@@ -275,7 +275,8 @@ function guardHostNames(http: HttpServer, served: ReadonlySet<string>): void {
     const headers = Object.entries({ ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(length), Connection: 'close' })
       .map(([name, value]) => `${name}: ${value}\r\n`)
       .join('');
-    raw.end(`HTTP/1.1 403 Forbidden\r\n${headers}\r\n${HOST_REFUSED}`);
+    // Ended and then closed: the socket left the HTTP server at the upgrade and would otherwise stay open.
+    raw.end(`HTTP/1.1 403 Forbidden\r\n${headers}\r\n${HOST_REFUSED}`, () => raw.destroy());
   });
 }
 

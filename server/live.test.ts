@@ -66,9 +66,8 @@ describe('live connections', () => {
   it('taken together in one burst, still stay within the bound', async () => {
     await start({ maxLiveConnections: 50, maxLiveConnectionsPerAddress: 5 });
     const burst = await Promise.all(Array.from({ length: 20 }, () => connect()));
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(burst.filter(Boolean).length).toBeGreaterThanOrEqual(5);
-    expect(sockets.filter((socket) => socket.connected)).toHaveLength(5);
+    await expect.poll(() => sockets.filter((socket) => socket.connected).length).toBe(5);
     expect(standIn!.live.connections('127.0.0.1')).toBe(5);
   });
 });
