@@ -52,6 +52,12 @@ test('on a plain-http shop address sign-in works, the token and printer settings
     await expect(printerPage.getByRole('combobox', { name: 'ขนาด' })).toHaveValue('80');
     await expect(printerPage.getByRole('combobox', { name: 'ประเภท' })).toHaveValue('UTF-8');
 
+    // No secure context, so no Web Bluetooth: the page says so at once rather than searching.
+    expect(await page.evaluate(() => 'bluetooth' in navigator)).toBe(false);
+    await printerPage.getByRole('radio', { name: 'Bluethooth' }).click();
+    await expect(printerPage.getByRole('alert')).toHaveText('อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ Bluetooth');
+    await expect(printerPage.getByText('กำลังค้นหาอุปกรณ์')).toHaveCount(0);
+
     // Nothing of it was written to the device, in the clear or otherwise.
     expect(await secureEntries(page)).toBeNull();
     const local = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n'));

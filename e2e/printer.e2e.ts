@@ -118,3 +118,28 @@ test('choosing Sunmi in a browser without a built-in printer says so and connect
   await printerPage.getByRole('button', { name: 'ทดสอบการพิมพ์' }).click();
   await expect(printerPage.getByRole('alert').last()).toHaveText('ยังไม่ได้เชื่อมต่อเครื่องพิมพ์ กรุณาเลือกเครื่องพิมพ์ก่อนพิมพ์');
 });
+
+test('in a browser without Web Bluetooth or WebUSB, choosing either kind says so at once and selects nothing', async ({ page, standIn }) => {
+  // The browser's own printer layer, with both APIs gone, as on a browser that never shipped them.
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'bluetooth');
+    Reflect.deleteProperty(Navigator.prototype, 'usb');
+  });
+  await openSignInPage(page, standIn.url);
+  await signIn(page);
+  await openPrinterPage(page);
+  const printerPage = page.locator('[data-page="printer"]');
+  expect(await page.evaluate(() => ['bluetooth' in navigator, 'usb' in navigator])).toEqual([false, false]);
+
+  for (const [kind, message] of [
+    ['Bluethooth', 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ Bluetooth'],
+    ['USB', 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ USB'],
+  ]) {
+    await printerPage.getByRole('radio', { name: kind }).click();
+    // No clock is run: the answer is there without the scan's five seconds.
+    await expect(printerPage.getByRole('alert')).toHaveText(message);
+    await expect(printerPage.getByText('กำลังค้นหาอุปกรณ์')).toHaveCount(0);
+    await expect(printerPage.getByText('ไม่มีเครื่องพิมพ์ที่พบ')).toHaveCount(0);
+  }
+  await expect(page.getByRole('navigation', { name: 'เมนูหลัก' })).toContainText('ไม่ได้เชื่อมต่อ');
+});

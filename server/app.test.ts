@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn, type StandInOptions } from './app';
+import { isServedHost, startStandIn, type StandIn, type StandInOptions } from './app';
+import { REQUEST_LOG_BYTES } from './request.log';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const SHOP = 'st-7f3a9c21';
@@ -122,6 +123,36 @@ describe('the request log', () => {
     expect(s.state.requestLog.size).toBeGreaterThan(100);
     expect(Number.isFinite(s.state.requestLog.size)).toBe(true);
   });
+  let names = 0;
+  const signInBody = (padding: number) => JSON.stringify({ username: `flood-${names++}`, password: 'p'.repeat(padding) });
+  const post = (s: StandIn, path: string, body: string, type = 'application/json') => fetch(`${s.url}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body });
+
+  it('keeps no body of a request refused unread: a body not sent as JSON, a path that names nothing', async () => {
+    const s = await start();
+    const body = signInBody(1000);
+    expect((await post(s, LOGIN, body, 'text/plain')).status).toBe(415);
+    expect((await post(s, '/tillwick/api/v1/nothing', body)).status).toBe(404);
+    expect((await post(s, LOGIN, body)).status).toBe(400);
+    expect(s.state.received.map((r) => [r.path, r.body])).toEqual([[LOGIN, ''], ['/tillwick/api/v1/nothing', ''], [LOGIN, body]]);
+  });
+
+  it('is bounded by bytes: under a flood of large posts it keeps the newest within its budget, and the stand-in keeps answering', async () => {
+    const s = await start({ requestLogBytes: 300_000 });
+    for (let n = 0; n < 30; n++) expect((await post(s, `${LOGIN}?n=${n}`, signInBody(99_000))).status).toBe(400);
+    expect(s.state.requestLog.bytes).toBeLessThanOrEqual(300_000);
+    expect(s.state.received.map((r) => r.path)).toEqual([27, 28, 29].map((n) => `${LOGIN}?n=${n}`));
+    expect((await raw(s.url, '/version/api/v1/android')).status).toBe(200);
+  });
+
+  it('holds at most its default budget under posts of 1 MiB, refused ones among them', async () => {
+    const s = await start();
+    for (let n = 0; n < 24; n++) await post(s, LOGIN, signInBody(MAX_BODY_BYTES - 100), n % 2 ? 'text/plain' : 'application/json');
+    expect(s.state.requestLog.bytes).toBeLessThanOrEqual(REQUEST_LOG_BYTES);
+    const kept = s.state.received;
+    expect(kept.filter((r) => r.body !== '').length).toBeLessThan(12);
+    expect(kept.filter((r) => r.headers['content-type'] === 'text/plain').every((r) => r.body === '')).toBe(true);
+    expect(kept.at(-1)?.headers['content-type']).toBe('text/plain');
+  });
 });
 
 describe('request bodies', () => {
@@ -158,22 +189,23 @@ describe('request bodies', () => {
 describe('the env file', () => {
   const envOf = (origin: string) => `PUBLIC_API_URL=${origin}\nSOCKET_URL=${origin}\n`;
 
+  // The Host of these requests is one the stand-in answers (an IP literal, localhost) but not its own address.
   it("names the stand-in's own address whatever Host the request carries", async () => {
     const s = await start();
-    const answer = await raw(s.url, '/env/.env.prod', { headers: { Host: 'attacker.example:9999' } });
+    const answer = await raw(s.url, '/env/.env.prod', { headers: { Host: '203.0.113.9:9999' } });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(envOf(s.url));
   });
 
   it('names the configured public address as an origin', async () => {
     const s = await start({ publicUrl: 'https://pos.shop.example:8443/' });
-    expect((await raw(s.url, '/env/.env.prod', { headers: { Host: 'attacker.example' } })).text).toBe(envOf('https://pos.shop.example:8443'));
+    expect((await raw(s.url, '/env/.env.prod', { headers: { Host: 'localhost' } })).text).toBe(envOf('https://pos.shop.example:8443'));
   });
 
   it('on every interface, names the address the request reached, not its Host', async () => {
     const s = await start({ host: '0.0.0.0' });
     const port = new URL(s.url).port;
-    const answer = await raw(`http://127.0.0.1:${port}`, '/env/.env.prod', { headers: { Host: 'attacker.example' } });
+    const answer = await raw(`http://127.0.0.1:${port}`, '/env/.env.prod', { headers: { Host: 'localhost:9999' } });
     expect(answer.text).toBe(envOf(`http://127.0.0.1:${port}`));
   });
 
@@ -264,5 +296,72 @@ describe('writes that are refused for their token or shop', () => {
     expect(s.state.revision).toBe(revision);
     expect((await post(SHOP, token)).status).toBe(200);
     expect(s.state.revision).toBeGreaterThan(revision);
+  });
+});
+
+describe('host names', () => {
+  const served = (name: string) => raw(standIn!.url, '/version/api/v1/android', { headers: { Host: name } });
+
+  it.each([
+    ['the app', '/', {}],
+    ['the env file', '/env/.env.prod', {}],
+    ['an API answer', '/version/api/v1/android', {}],
+    ['a sign-in', LOGIN, { method: 'POST', headers: { 'Content-Type': 'application/json' }, chunks: ['{"username":"somchai","password":"somchai1234"}'] }],
+    ['a demo picture', '/demo-pictures/products/drk-001.svg', {}],
+    ["the live connection's handshake", '/socket.io/?EIO=4&transport=polling', {}],
+  ])('%s under a name it was not started with answers 403 with a short text and the usual headers', async (_what, path, init: { method?: string; headers?: Record<string, string>; chunks?: string[] }) => {
+    const s = await start({ distDir: null });
+    const answer = await raw(s.url, path, { ...init, headers: { ...init.headers, Host: 'evil.example:8080' } });
+    expect(answer.status).toBe(403);
+    expect(answer.headers).toMatchObject({ 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+    expect(answer.text).toMatch(/^This host name is not served here\..*PUBLIC_URL/);
+    expect(answer.text.length).toBeLessThan(200);
+    expect(s.state.received).toHaveLength(0);
+  });
+
+  it("refuses the live connection's websocket upgrade under another name, and takes it under its own", async () => {
+    const s = await start();
+    const upgrade = (host: string) =>
+      new Promise<number>((done, failed) => {
+        const { hostname, port } = new URL(s.url);
+        const req = request({ host: hostname, port, path: '/socket.io/?EIO=4&transport=websocket', headers: { Host: host, Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '13', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==' } });
+        req.on('response', (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        });
+        req.on('upgrade', (_res, socket) => {
+          socket.destroy();
+          done(101);
+        });
+        req.on('error', failed);
+        req.end();
+      });
+    expect(await upgrade('evil.example')).toBe(403);
+    expect(await upgrade(new URL(s.url).host)).toBe(101);
+  });
+
+  it.each(['localhost', 'LocalHost:8080', 'localhost.', '127.0.0.1', '192.168.1.20:8080', '[::1]:8080', '[fe80::1]'])('answers %s', async (host) => {
+    await start();
+    expect((await served(host)).status).toBe(200);
+  });
+
+  it.each(['evil.example', 'localhost.evil.example', '127.0.0.1.evil.example', 'evil.example@127.0.0.1', '[::1', 'shop-lan.test', 'till.shop-lan.test.evil.example'])('refuses %s', async (host) => {
+    await start({ publicUrl: 'http://till.shop-lan.test:8080' });
+    expect((await served(host)).status).toBe(403);
+  });
+
+  it('answers the name of PUBLIC_URL, in any case and on any port', async () => {
+    await start({ publicUrl: 'https://Till.Shop-LAN.test:8443/' });
+    expect((await served('till.shop-lan.test:1234')).status).toBe(200);
+    expect((await served('TILL.SHOP-LAN.TEST')).status).toBe(200);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['till.local', 'till.local:8080', true],
+    ['Till.Local', 'till.local', true],
+    ['till.local', 'other.local', false],
+    ['0.0.0.0', 'evil.example', false],
+  ])('with HOST %s answers %s: %s', (host, header, answered) => {
+    expect(isServedHost(header, new Set([host.toLowerCase()].filter((name) => name !== '0.0.0.0')))).toBe(answered);
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIPv4, isIPv6, type AddressInfo, type Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fail, MALFORMED, RequestContext, Router } from './http.kit';
 import { LiveHub } from './live';
@@ -18,18 +18,24 @@ export interface StandInOptions {
   data?: Record<string, unknown>;
   /** The address ".env.prod" names for the app to call; the stand-in's own address by default. */
   publicUrl?: string;
-  /** How many of the newest requests `state.received` keeps. */
+  /** How many of the newest requests `state.received` keeps, and how many bytes they may hold together. */
   requestLogSize?: number;
+  requestLogBytes?: number;
   /**
    * The tests' controls: POST "/version/api/v1/android" sets the version offered, POST
    * ".../demo/online-order" makes an online order. They take no credentials (or any member's), so
    * they are off unless the tests turn them on; off, their paths answer 404.
    */
   testControls?: boolean;
-  /** The clock of sign-ins and tokens; tests move it to see a token lapse or a wait end. */
+  /** The clock of sign-ins, tokens and promotions; tests move it to see a token lapse, a wait end or a promotion end. */
   now?: () => number;
-  /** How many live tokens are kept at most. */
-  maxSessions?: number;
+  /** How many live tokens one member keeps at most. */
+  maxSessionsPerMember?: number;
+  /** How many user names the wrong-password guard watches at most. */
+  maxWatchedNames?: number;
+  /** How many live connections are held at most, in total and from one client address. */
+  maxLiveConnections?: number;
+  maxLiveConnectionsPerAddress?: number;
 }
 
 export interface StandIn {
@@ -103,7 +109,13 @@ function isJsonType(contentType: string | undefined): boolean {
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const state = new ServerState(options.data ?? loadDemoData(), { requestLogSize: options.requestLogSize, now: options.now, maxSessions: options.maxSessions });
+  const state = new ServerState(options.data ?? loadDemoData(), {
+    requestLogSize: options.requestLogSize,
+    requestLogBytes: options.requestLogBytes,
+    now: options.now,
+    maxSessionsPerMember: options.maxSessionsPerMember,
+    maxWatchedNames: options.maxWatchedNames,
+  });
   const router = new Router();
   const distDir = options.distDir === undefined ? null : options.distDir;
   const host = options.host ?? '127.0.0.1';
@@ -138,11 +150,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
       }
       if (url.pathname.startsWith('/tillwick/') || url.pathname.startsWith('/version/')) {
-        state.requestLog.add(new ReceivedRequest(req.method ?? '', req.url ?? '', { ...req.headers }, rawBody));
         // Every call the app makes sends its body as JSON. A body sent as anything else is what a
         // form or a plain post of another site's page sends without asking: it is read as nothing.
-        if (rawBody && !isJsonType(req.headers['content-type'])) return fail(res, 415, NOT_JSON);
+        const refusedType = rawBody !== '' && !isJsonType(req.headers['content-type']);
         const found = router.match(req.method ?? 'GET', url.pathname);
+        // The body of a request refused unread is not kept: it would only fill the log.
+        const kept = refusedType || found === null || found === MALFORMED ? '' : rawBody;
+        state.requestLog.add(new ReceivedRequest(req.method ?? '', req.url ?? '', { ...req.headers }, kept));
+        if (refusedType) return fail(res, 415, NOT_JSON);
         if (found === MALFORMED) return fail(res, 400, BAD_ADDRESS);
         if (!found) return fail(res, 404, 'ไม่พบข้อมูล');
         let body: unknown;
@@ -185,7 +200,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   });
 
-  const live = new LiveHub(http, SECURITY_HEADERS);
+  const live = new LiveHub(http, SECURITY_HEADERS, { maxConnections: options.maxLiveConnections, maxConnectionsPerAddress: options.maxLiveConnectionsPerAddress });
+  // After Socket.IO has taken its share of the requests, so that its handshake is checked too.
+  guardHostNames(http, servedHostNames(host, publicUrl));
   registerRoutes({ router, state, live, testControls: options.testControls === true });
 
   await new Promise<void>((ready) => http.listen(options.port ?? 0, host, ready));
@@ -205,6 +222,62 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       await closed;
     },
   };
+}
+
+const HOST_REFUSED = 'This host name is not served here. Open the stand-in by localhost, an IP address, or the name that PUBLIC_URL or HOST gives.\n';
+
+/** The names besides `localhost` and IP literals that the stand-in answers: its HOST and PUBLIC_URL's. */
+function servedHostNames(host: string, publicUrl: string | null): Set<string> {
+  const names = new Set<string>();
+  if (host !== '' && !ANY_ADDRESS.has(host)) names.add(bareName(host));
+  if (publicUrl !== null) names.add(bareName(new URL(publicUrl).hostname));
+  return names;
+}
+
+/** A host name compared as DNS compares it: in lower case, without the root's trailing dot. */
+function bareName(name: string): string {
+  return name.toLowerCase().replace(/\.$/, '');
+}
+
+/**
+ * Whether a request's Host header names this stand-in: `localhost`, an IP literal, or one of the
+ * served names, with any port. A page of another site reaches a demo on the tablet or the shop's
+ * network only under a name of its own that its DNS points here (DNS rebinding); the browser then
+ * sends that name as Host, and refusing it keeps the page from reading any answer.
+ */
+export function isServedHost(header: string | undefined, served: ReadonlySet<string>): boolean {
+  const m = /^(?:\[([0-9A-Fa-f:.]+)\]|([^\s:[\]@/]+))(?::\d*)?$/.exec(header ?? '');
+  if (!m) return false;
+  if (m[1] !== undefined) return isIPv6(m[1]);
+  const name = bareName(m[2]);
+  return name === 'localhost' || isIPv4(name) || served.has(name);
+}
+
+/** Answers every request and live-connection upgrade whose Host is not served with 403 before anything else reads it. */
+function guardHostNames(http: HttpServer, served: ReadonlySet<string>): void {
+  type Listener = (...args: unknown[]) => void;
+  const wrap = (event: 'request' | 'upgrade', refuse: (...args: unknown[]) => void) => {
+    const listeners = http.listeners(event).slice() as Listener[];
+    http.removeAllListeners(event);
+    http.on(event, (req: IncomingMessage, ...rest: unknown[]) => {
+      if (isServedHost(req.headers.host, served)) for (const listener of listeners) listener.call(http, req, ...rest);
+      else refuse(req, ...rest);
+    });
+  };
+  const length = Buffer.byteLength(HOST_REFUSED);
+  wrap('request', (_req, res) => {
+    (res as ServerResponse).writeHead(403, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': length, 'Cache-Control': 'no-store' });
+    (res as ServerResponse).end(HOST_REFUSED);
+  });
+  wrap('upgrade', (_req, socket) => {
+    const raw = socket as Socket;
+    raw.on('error', () => {});
+    const headers = Object.entries({ ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(length), Connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    // Ended and then closed: the socket left the HTTP server at the upgrade and would otherwise stay open.
+    raw.end(`HTTP/1.1 403 Forbidden\r\n${headers}\r\n${HOST_REFUSED}`, () => raw.destroy());
+  });
 }
 
 /** A configured public address as an origin ("http://pos.example:8080"); anything else is refused at start. */
@@ -236,6 +309,7 @@ function serveStatic(distDir: string, pathname: string, res: ServerResponse): vo
   if (file === null) return fail(res, 404, 'ไม่พบข้อมูล');
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
   if (!existsSync(file)) return fail(res, 404, 'build the app first: npm run build');
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  const type = extname(file);
+  res.writeHead(200, { 'Content-Type': Object.hasOwn(TYPES, type) ? TYPES[type] : 'application/octet-stream' });
   res.end(readFileSync(file));
 }

@@ -5,6 +5,9 @@ type Headers = Record<string, string | string[] | undefined>;
 /** How many requests the log keeps by default: the newest ones; older ones are dropped. */
 export const REQUEST_LOG_SIZE = 500;
 
+/** How many bytes (bodies, paths and headers as received) the log keeps by default. */
+export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+
 /** What stands in a printout for a secret. */
 export const MASK = '***';
 
@@ -22,7 +25,12 @@ export class ReceivedRequest {
     readonly path: string,
     readonly headers: Headers,
     readonly body: string,
-  ) {}
+  ) {
+    this.bytes = sizeOf(method, path, headers, body);
+  }
+
+  /** What the request holds in bytes as received: its method, path, headers and body. */
+  readonly bytes: number;
 
   /** The request with its secrets masked: what may be printed or written out. */
   masked(): { method: string; path: string; headers: Headers; body: string } {
@@ -38,16 +46,44 @@ export class ReceivedRequest {
   }
 }
 
-/** Keeps the newest `size` requests in `entries`, oldest first. */
+/**
+ * Keeps the newest requests in `entries`, oldest first: at most `size` of them and, together, at
+ * most `maxBytes` (the newest one is kept whatever its size; a body is at most 1 MiB). Bounded by
+ * count alone, posts of 1 MiB would hold hundreds of megabytes until the stand-in stops.
+ */
 export class RequestLog {
   readonly entries: ReceivedRequest[] = [];
+  private kept = 0;
 
-  constructor(readonly size: number = REQUEST_LOG_SIZE) {}
+  constructor(
+    readonly size: number = REQUEST_LOG_SIZE,
+    readonly maxBytes: number = REQUEST_LOG_BYTES,
+  ) {}
+
+  /** The bytes the kept requests hold. */
+  get bytes(): number {
+    return this.kept;
+  }
 
   add(entry: ReceivedRequest): void {
     this.entries.push(entry);
-    if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size);
+    this.kept += entry.bytes;
+    let drop = 0;
+    while (this.entries.length - drop > 1 && (this.entries.length - drop > this.size || this.kept > this.maxBytes)) {
+      this.kept -= this.entries[drop].bytes;
+      drop++;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
   }
+}
+
+function sizeOf(method: string, path: string, headers: Headers, body: string): number {
+  let total = Buffer.byteLength(method) + Buffer.byteLength(path) + Buffer.byteLength(body);
+  for (const [name, value] of Object.entries(headers)) {
+    total += Buffer.byteLength(name);
+    for (const item of Array.isArray(value) ? value : [value ?? '']) total += Buffer.byteLength(item);
+  }
+  return total;
 }
 
 function maskHeaders(headers: Headers): Headers {

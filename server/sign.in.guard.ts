@@ -4,56 +4,86 @@ export const MAX_WRONG_SIGN_INS = 5;
 /** The window the wrong passwords are counted in, and how long the name then waits. */
 export const WRONG_SIGN_IN_WINDOW_MS = 5 * 60 * 1000;
 
-/** How many user names are watched at most; the longest-quiet ones are forgotten first. */
-const MAX_WATCHED_NAMES = 10_000;
-
-interface Watch {
-  /** Times of the wrong passwords within the window, oldest first. */
-  wrong: number[];
-  /** Until when sign-in for the name is refused, or 0. */
-  lockedUntil: number;
-}
+/** How many user names are watched at most (locked ones and ones with wrong passwords in the window). */
+export const MAX_WATCHED_NAMES = 10_000;
 
 /**
  * Slows guessing of one member's password: after `MAX_WRONG_SIGN_INS` wrong passwords within
  * the window, sign-in for that user name is refused for the length of the window, whatever the
  * password. Names are counted as typed, known or not, so a refusal tells nothing about who exists.
+ *
+ * Nothing that still matters is ever forgotten to make room: a flood of other names would
+ * otherwise push a locked name (or one four guesses in) out of the table and let its guessing
+ * start again. An entry goes only when its window has passed; while the table is full of live
+ * entries, a name it does not hold waits until the first of them ends (`waitFor`).
  */
 export class SignInGuard {
-  private readonly watched = new Map<string, Watch>();
+  // Until when each locked name waits, in the order they were locked: every wait is as long, so
+  // the first to end come first.
+  private readonly locked = new Map<string, number>();
+  // Times of the wrong passwords of names not locked, oldest first; the names themselves in the
+  // order of their newest wrong password, so the first to leave the window come first.
+  private readonly counting = new Map<string, number[]>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    readonly bound: number = MAX_WATCHED_NAMES,
+  ) {}
 
-  /** The milliseconds the name must still wait, or 0 when it may try. */
-  waitFor(username: string): number {
-    const watch = this.watched.get(username);
-    if (watch === undefined) return 0;
-    const left = watch.lockedUntil - this.now();
-    if (left > 0) return left;
-    if (watch.lockedUntil !== 0) this.watched.delete(username);
-    return 0;
+  /** How many names are watched now. */
+  get size(): number {
+    return this.locked.size + this.counting.size;
   }
 
+  /**
+   * The milliseconds the name must still wait, or 0 when it may try. `full` says the wait is not
+   * the name's own: the table holds no room for another name.
+   */
+  waitFor(username: string): { wait: number; full: boolean } {
+    const now = this.now();
+    this.dropEnded(now);
+    const until = this.locked.get(username);
+    if (until !== undefined) return { wait: until - now, full: false };
+    if (this.counting.has(username) || this.size < this.bound) return { wait: 0, full: false };
+    return { wait: Math.max(1, this.firstEnd() - now), full: true };
+  }
+
+  /** Counts a wrong password; only for a name `waitFor` let try. */
   wrongPassword(username: string): void {
     const now = this.now();
-    const watch = this.watched.get(username) ?? { wrong: [], lockedUntil: 0 };
-    // Moved to the end: the first entries are the names that have been quiet the longest.
-    this.watched.delete(username);
-    this.watched.set(username, watch);
-    watch.wrong = watch.wrong.filter((at) => now - at < WRONG_SIGN_IN_WINDOW_MS);
-    watch.wrong.push(now);
-    if (watch.wrong.length >= MAX_WRONG_SIGN_INS) {
-      watch.lockedUntil = now + WRONG_SIGN_IN_WINDOW_MS;
-      watch.wrong = [];
-    }
-    for (const [name, oldest] of this.watched) {
-      if (this.watched.size <= MAX_WATCHED_NAMES) break;
-      if (oldest === watch) break;
-      this.watched.delete(name);
-    }
+    const times = (this.counting.get(username) ?? []).filter((at) => now - at < WRONG_SIGN_IN_WINDOW_MS);
+    // Taken out and put back at the end: the map stays in the order of the newest wrong password.
+    this.counting.delete(username);
+    times.push(now);
+    if (times.length >= MAX_WRONG_SIGN_INS) this.locked.set(username, now + WRONG_SIGN_IN_WINDOW_MS);
+    else this.counting.set(username, times);
   }
 
   signedIn(username: string): void {
-    this.watched.delete(username);
+    this.counting.delete(username);
+  }
+
+  private firstEnd(): number {
+    const ends: number[] = [];
+    for (const until of this.locked.values()) {
+      ends.push(until);
+      break;
+    }
+    for (const times of this.counting.values()) {
+      ends.push(times[times.length - 1] + WRONG_SIGN_IN_WINDOW_MS);
+      break;
+    }
+    return Math.min(...ends);
+  }
+
+  private dropEnded(now: number): void {
+    for (const [name, until] of this.locked) {
+      if (until > now) break;
+      this.locked.delete(name);
+    }
+    for (const [name, times] of this.counting) {
+      if (now - times[times.length - 1] < WRONG_SIGN_IN_WINDOW_MS) break;
+      this.counting.delete(name);
+    }
   }
 }

@@ -43,20 +43,20 @@ export class ServerState {
   androidVersion: AndroidVersion | null;
   /** The newest REST requests the stand-in received, newest last (tests read it). */
   readonly requestLog: RequestLog;
-  /** The clock of sign-ins and tokens (tests move it). */
+  /** The clock of sign-ins, tokens and promotions (tests move it). */
   readonly now: () => number;
   private dataRevision = 0;
 
   constructor(
     data: Record<string, unknown>,
-    options: { requestLogSize?: number; now?: () => number; maxSessions?: number } = {},
+    options: { requestLogSize?: number; requestLogBytes?: number; now?: () => number; maxSessionsPerMember?: number; maxWatchedNames?: number } = {},
   ) {
     this.data = structuredClone(data);
-    this.requestLog = new RequestLog(options.requestLogSize);
+    this.requestLog = new RequestLog(options.requestLogSize, options.requestLogBytes);
     const now = options.now ?? Date.now;
     this.now = now;
-    this.sessions = new SessionTable(now, options.maxSessions);
-    this.signIns = new SignInGuard(now);
+    this.sessions = new SessionTable(now, options.maxSessionsPerMember);
+    this.signIns = new SignInGuard(now, options.maxWatchedNames);
     this.androidVersion = demoVersion(this.data);
   }
 

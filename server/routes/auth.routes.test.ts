@@ -7,6 +7,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const TOO_MANY = 'ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง';
 const WRONG = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
+const BUSY = 'มีการลองเข้าสู่ระบบมากเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
 
 let standIn: StandIn | undefined;
 let clock = 0;
@@ -42,7 +43,7 @@ describe('tokens', () => {
   });
 
   it('are kept up to a bound: the oldest sign-in goes first, and lapsed ones are dropped', async () => {
-    await start({ maxSessions: 3 });
+    await start({ maxSessionsPerMember: 3 });
     const tokens: (string | null)[] = [];
     for (let n = 0; n < 5; n++) tokens.push((await signIn('malee', 'malee1234')).token);
     expect(standIn!.state.sessions.size).toBe(3);
@@ -52,10 +53,20 @@ describe('tokens', () => {
     expect(standIn!.state.sessions.size).toBe(1);
   });
 
-  it('are bounded by default', async () => {
+  it("are bounded per member: one member's sign-ins end only that member's own oldest sessions", async () => {
     await start();
-    for (let n = 0; n < 1200; n++) await signIn('somchai', 'somchai1234');
-    expect(standIn!.state.sessions.size).toBeLessThanOrEqual(1000);
+    const somchai = (await signIn('somchai', 'somchai1234')).token;
+    const malee = (await signIn('malee', 'malee1234')).token;
+    // A script signing in over and over as another shop's member.
+    const others: (string | null)[] = [];
+    for (let n = 0; n < 1100; n++) others.push((await signIn('other', 'other1234')).token);
+    expect([await shopStatus(somchai), await shopStatus(malee)]).toEqual([200, 200]);
+    const kept = standIn!.state.sessions.sizeOf('st-0b0b0b0b', 9);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(100);
+    expect(standIn!.state.sessions.size).toBe(kept + 2);
+    const otherStatus = async (token: string | null) => (await fetch(`${standIn!.url}/tillwick/api/v1/stores/st-0b0b0b0b`, { headers: { Authorization: `Bearer ${token}` } })).status;
+    expect([await otherStatus(others[0]), await otherStatus(others.at(-kept)!), await otherStatus(others.at(-kept - 1)!)]).toEqual([401, 200, 401]);
   });
 });
 
@@ -94,6 +105,56 @@ describe('wrong passwords', () => {
     }
     clock += 1000;
     expect((await signIn('prayut', 'prayut1234')).status).toBe(expected);
+  });
+
+  it('a locked name stays locked for its 5 minutes however many other names are tried meanwhile', async () => {
+    await start({ maxWatchedNames: 50 });
+    for (let n = 0; n < 5; n++) await signIn('somchai', `guess-${n}`);
+    // More names than the guard watches: on a full table the flood is refused, the lock is kept.
+    const flood = await Promise.all(Array.from({ length: 80 }, (_, n) => signIn(`flood-${n}`, 'x').then((answer) => answer.status)));
+    expect(flood.filter((status) => status === 400)).toHaveLength(50 - 1);
+    expect(flood.filter((status) => status === 429)).toHaveLength(80 - 50 + 1);
+    expect(standIn!.state.signIns.size).toBe(50);
+    expect(await signIn('somchai', 'somchai1234')).toMatchObject({ status: 429, message: TOO_MANY });
+    // A new name waits for room, with its own message; a name the table holds is still counted.
+    expect(await signIn('malee', 'malee1234')).toMatchObject({ status: 429, message: BUSY, retryAfter: '300' });
+    expect(await signIn('flood-1', 'x')).toMatchObject({ status: 400, message: WRONG });
+    clock += 5 * MINUTE;
+    expect((await signIn('somchai', 'somchai1234')).status).toBe(200);
+    expect((await signIn('malee', 'malee1234')).status).toBe(200);
+    expect(standIn!.state.signIns.size).toBe(0);
+  });
+
+  it('on a full table, a new name waits only until the first watched entry leaves its window', async () => {
+    await start({ maxWatchedNames: 3 });
+    for (const name of ['a', 'b', 'c']) {
+      await signIn(name, 'x');
+      clock += MINUTE;
+    }
+    expect(await signIn('somchai', 'somchai1234')).toMatchObject({ status: 429, message: BUSY, retryAfter: '120' });
+    clock += 2 * MINUTE;
+    expect((await signIn('somchai', 'somchai1234')).status).toBe(200);
+    expect(standIn!.state.signIns.size).toBe(2);
+  });
+
+  it.each([
+    ['201 characters', 'n'.repeat(201), 400],
+    ['201 Thai characters', 'ก'.repeat(201), 400],
+    ['about 100 KB', 'x'.repeat(100_000), 400],
+    ['200 characters (counted)', 'n'.repeat(200), 429],
+  ])('a user name of %s is refused before it is counted', async (_what, name, sixth) => {
+    await start();
+    for (let n = 0; n < 5; n++) expect(await signIn(name, 'x')).toMatchObject({ status: 400, message: WRONG });
+    expect((await signIn(name, 'x')).status).toBe(sixth);
+    expect(standIn!.state.signIns.size).toBe(sixth === 429 ? 1 : 0);
+  });
+
+  it('a flood of sign-ins with long unique names keeps nothing of them, and the stand-in keeps answering', async () => {
+    await start();
+    const statuses = await Promise.all(Array.from({ length: 50 }, (_, n) => signIn(`${n}-${'x'.repeat(200_000)}`, 'x').then((answer) => answer.status)));
+    expect(new Set(statuses)).toEqual(new Set([400]));
+    expect(standIn!.state.signIns.size).toBe(0);
+    expect((await signIn('somchai', 'somchai1234')).status).toBe(200);
   });
 
   it('count for names that do not exist too, so the answer tells no one which names do', async () => {

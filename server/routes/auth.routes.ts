@@ -7,21 +7,30 @@ import type { RouteDeps } from '.';
 /** The refusal while a user name waits after too many wrong passwords. */
 export const TOO_MANY_SIGN_INS = 'ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง';
 
+/** The refusal of a new name while the wrong-password guard has no room for another one. */
+export const SIGN_INS_BUSY = 'มีการลองเข้าสู่ระบบมากเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+
+const WRONG_SIGN_IN = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
+
+/** The longest user name read; no member's is near it, and a longer one is refused before it is counted. */
+export const MAX_USERNAME_LENGTH = 200;
+
 export function registerAuthRoutes(deps: RouteDeps): void {
   const { router, state } = deps;
 
   router.on('POST', '/tillwick/api/v1/auth/login', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const name = typeof body.username === 'string' ? body.username : '';
-    const wait = state.signIns.waitFor(name);
+    if (name.length > MAX_USERNAME_LENGTH) return fail(ctx.res, 400, WRONG_SIGN_IN);
+    const { wait, full } = state.signIns.waitFor(name);
     if (wait > 0) {
       ctx.res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
-      return fail(ctx.res, 429, TOO_MANY_SIGN_INS);
+      return fail(ctx.res, 429, full ? SIGN_INS_BUSY : TOO_MANY_SIGN_INS);
     }
     const user = demoUsers(state).find((u) => u.username === body.username && u.password === body.password);
     if (!user) {
       state.signIns.wrongPassword(name);
-      return fail(ctx.res, 400, 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
+      return fail(ctx.res, 400, WRONG_SIGN_IN);
     }
     state.signIns.signedIn(name);
     const token = randomBytes(24).toString('hex');

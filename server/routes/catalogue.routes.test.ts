@@ -102,3 +102,15 @@ describe('product answers of the stand-in', () => {
 function productsOfName(text: string): string {
   return (JSON.parse(text) as { data: { data: DemoProduct[] } }).data.data[0].name;
 }
+
+describe('sort orders of the product list', () => {
+  it.each(['__proto__', 'valueOf', 'hasOwnProperty', 'constructor', 'toString', 'no-such-order'])(
+    'an unknown order (%s) answers 200 in the default order, never 500',
+    async (orderedBy) => {
+      const { get } = await open();
+      const plain = await get('/products?page=1&limit=-1');
+      const answer = await get(`/products?page=1&limit=-1&orderedBy=${encodeURIComponent(orderedBy)}`);
+      expect(JSON.parse(answer)).toEqual(JSON.parse(plain));
+    },
+  );
+});

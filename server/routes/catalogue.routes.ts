@@ -65,7 +65,8 @@ export function registerCatalogueRoutes(deps: RouteDeps): void {
       }
       if (categoryUid) items = items.filter((p) => p.categories.some((c) => c.uid === categoryUid));
       if (onlyInStock) items = items.filter((p) => p.readyCount > 0);
-      const sort = SORTS[orderedBy];
+      // Own keys only: "__proto__" or "valueOf" would name what every object inherits.
+      const sort = Object.hasOwn(SORTS, orderedBy) ? SORTS[orderedBy] : undefined;
       if (sort) items = [...items].sort(sort);
       return jsonBytes(listBody(paginate(items, ctx.url).map((product) => withOwnPictures(product, ctx.origin)), items.length));
     });

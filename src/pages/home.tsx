@@ -197,7 +197,7 @@ export const Home = observer(function Home() {
     return found;
   });
   const [selling] = useState(() => sellingStores(stores));
-  const [state] = useState(() => new HomeState(stores.useCreateOrderStore, stores.useGetStore, () => endSale(selling)));
+  const [state] = useState(() => new HomeState(stores.useCreateOrderStore, stores.useGetStore, (sold) => endSale(selling, sold)));
 
   useEffect(() => {
     setData(stores).catch(reportError);

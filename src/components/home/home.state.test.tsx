@@ -5,6 +5,7 @@ import { GetStore } from '../../store/store/use.get.store';
 import { parseJsonObject } from '../../platform/json';
 import { TProductList } from '../../types/product/list.type';
 import { TStoreItem } from '../../types/store/store.item.type';
+import { TCreatedOrder } from '../../types/order/created.order.type';
 import { HomeState, OPEN_CHECKOUT_DELAY_MS, REOPEN_LOOKUP_DELAY_MS } from './home.state';
 
 const PRODUCT = TProductList.fromJson(
@@ -25,6 +26,8 @@ function setUp(loyalty: boolean, lines: number) {
   return { cart, state: new HomeState(cart, shopWithLoyalty(loyalty)) };
 }
 
+const sold = (cart: CreateOrderStore) => new TCreatedOrder(cart.orderItem(), 'B-1', null, null, null, null);
+
 const kinds = () => pageStack.entries.map((entry) => entry.kind);
 
 describe('the selling page panels', () => {
@@ -32,7 +35,7 @@ describe('the selling page panels', () => {
   afterEach(() => vi.useRealTimers());
 
   it('opens the checkout drawer 100 ms after setting its flag, then swaps it in place for the receipt', async () => {
-    const { state } = setUp(false, 1);
+    const { cart, state } = setUp(false, 1);
     const opened = state.openDiscountDrawer();
     expect(state.showDiscountDrawer).toBe(true);
     expect(kinds()).toEqual(['page']);
@@ -40,7 +43,7 @@ describe('the selling page panels', () => {
     await opened;
     expect(kinds()).toEqual(['page', 'drawer']);
     const drawer = pageStack.top!.id;
-    state.openReceiptDrawer();
+    state.openReceiptDrawer(sold(cart));
     expect([state.showDiscountDrawer, state.showReceiptDrawer]).toEqual([false, true]);
     expect(pageStack.top!.id).toBe(drawer);
     state.closeReceiptDrawer();
@@ -51,11 +54,11 @@ describe('the selling page panels', () => {
   it.each([
     ['the receipt: the sale ends as with its cross', true, [false, false], 0],
     ['the checkout: the cart stays for the next opening', false, [true, false], 1],
-  ])('the back key closing %s', async (_, sold, flags, linesAfter) => {
+  ])('the back key closing %s', async (_, wasSold, flags, linesAfter) => {
     const { cart, state } = setUp(false, 1);
     void state.openDiscountDrawer();
     await vi.advanceTimersByTimeAsync(OPEN_CHECKOUT_DELAY_MS);
-    if (sold) state.openReceiptDrawer();
+    if (wasSold) state.openReceiptDrawer(sold(cart));
     pageStack.pop();
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds()).toEqual(['page']);
@@ -66,6 +69,18 @@ describe('the selling page panels', () => {
     await vi.advanceTimersByTimeAsync(OPEN_CHECKOUT_DELAY_MS);
     expect(kinds()).toEqual(['page', 'drawer']);
     expect([state.showDiscountDrawer, state.showReceiptDrawer]).toEqual([true, false]);
+  });
+
+  it('the back key on the receipt ends only the sale sent: a unit scanned meanwhile stays in the cart', async () => {
+    const { cart, state } = setUp(false, 2);
+    void state.openDiscountDrawer();
+    await vi.advanceTimersByTimeAsync(OPEN_CHECKOUT_DELAY_MS);
+    state.openReceiptDrawer(sold(cart));
+    cart.addProduct(PRODUCT);
+    pageStack.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cart.products.map((line) => line.count)).toEqual([1]);
+    expect(cart.total).toBe(10);
   });
 
   it('opens nothing when the page went away during the 100 ms', async () => {

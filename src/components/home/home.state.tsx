@@ -1,4 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { TCreatedOrder } from '../../types/order/created.order.type';
+import type { TOrderProduct } from '../../types/order/product.type';
 import { observer } from 'mobx-react-lite';
 import { pageStack } from '../../platform/page.stack';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
@@ -22,6 +24,8 @@ export class HomeState {
   showCategories = false;
   showReceiptDrawer = false;
   showDiscountDrawer = false;
+  /** The order the receipt panel shows and ends: as it was sent, with its own answer. */
+  receiptOrder: TCreatedOrder | null = null;
 
   private drawerId: number | null = null;
   private alive = true;
@@ -31,13 +35,14 @@ export class HomeState {
     private readonly cart: CreateOrderStore,
     private readonly shop: GetStore,
     /** Ends a sale whose order exists: the page passes one that also keeps the sold units counted. */
-    private readonly endSale: () => void = () => cart.reset(),
+    private readonly endSale: (sold: readonly TOrderProduct[]) => void = (sold) => cart.endSale(sold),
   ) {
     makeObservable<HomeState, 'setDrawerFlags'>(this, {
       isGridView: observable,
       showCategories: observable,
       showReceiptDrawer: observable,
       showDiscountDrawer: observable,
+      receiptOrder: observableRef,
       toggleGridView: action,
       toggleCategories: action,
       setDrawerFlags: action,
@@ -52,9 +57,10 @@ export class HomeState {
     this.showCategories = !this.showCategories;
   }
 
-  private setDrawerFlags(discount: boolean, receipt: boolean): void {
+  private setDrawerFlags(discount: boolean, receipt: boolean, order: TCreatedOrder | null = this.receiptOrder): void {
     this.showDiscountDrawer = discount;
     this.showReceiptDrawer = receipt;
+    this.receiptOrder = receipt ? order : null;
   }
 
   private later(ms: number, run: () => void): void {
@@ -94,7 +100,7 @@ export class HomeState {
   };
 
   private pushDrawer(): void {
-    const closed = pageStack.push('drawer', () => <HomeEndDrawer state={this} cart={this.cart} />, { dismissible: true });
+    const closed = pageStack.push('drawer', () => <HomeEndDrawer state={this} />, { dismissible: true });
     const id = pageStack.top?.id ?? null;
     this.drawerId = id;
     void closed.then(() => {
@@ -103,16 +109,17 @@ export class HomeState {
       this.drawerId = null;
       // The back key took the receipt away: the sale is over all the same, so it ends as the
       // receipt's cross ends it, and its sold lines never stay in the cart for a second sale.
-      if (this.showReceiptDrawer && !this.showDiscountDrawer) {
+      const order = this.receiptOrder;
+      if (this.showReceiptDrawer && !this.showDiscountDrawer && order !== null) {
         this.setDrawerFlags(false, false);
-        this.endSale();
+        this.endSale(order.sent.products);
       }
     });
   }
 
-  /** The order was created: the open drawer now shows the receipt in place of the checkout. */
-  readonly openReceiptDrawer = (): void => {
-    this.setDrawerFlags(false, true);
+  /** The order was created: the open drawer now shows its receipt in place of the checkout. */
+  readonly openReceiptDrawer = (order: TCreatedOrder): void => {
+    this.setDrawerFlags(false, true, order);
   };
 
   /** The receipt panel closed: the page has no end drawer any more. */
@@ -143,14 +150,15 @@ export class HomeState {
 }
 
 /** The page's end drawer, chosen from the flags at every redraw. */
-export const HomeEndDrawer = observer(function HomeEndDrawer({ state, cart }: { state: HomeState; cart: CreateOrderStore }) {
+export const HomeEndDrawer = observer(function HomeEndDrawer({ state }: { state: HomeState }) {
   if (state.showDiscountDrawer) {
     return <DiscountDrawer onOpenReceipt={state.openReceiptDrawer} onClose={state.closeMyEndDrawer} />;
   }
-  if (state.showReceiptDrawer) {
+  const order = state.receiptOrder;
+  if (state.showReceiptDrawer && order !== null) {
     return (
       <div style={{ width: '100vw', height: '100%', background: 'transparent', display: 'flex' }}>
-        <ReceiptDrawer onClose={state.closeReceiptDrawer} billId={cart.billId ?? null} />
+        <ReceiptDrawer onClose={state.closeReceiptDrawer} billId={order.billId} order={order} />
       </div>
     );
   }

@@ -4,7 +4,7 @@ import { setEnv } from '../../platform/env';
 import { demoToken, useStandIn } from '../../test/stand.in';
 import { confirmCount, EMPTY_COUNT_MESSAGE, parseCount, tooManyMessage } from './dialog/CountItemDialog';
 import { safeImageSrc } from './product.image';
-import { cancelBill, decreaseLine, increaseLine, removeLine, scanBarcode, selectCategory, tapProduct } from './selling.actions';
+import { cancelBill, decreaseLine, endSale, increaseLine, removeLine, scanBarcode, selectCategory, tapProduct } from './selling.actions';
 import { firstLoads, PACK, productOf, readyIn, signedInStores, SNACK_CATEGORY, SOLD_OUT, WATER } from './selling.fixture';
 
 let standIn: StandIn;
@@ -90,6 +90,30 @@ describe('cart changes on the selling page keep both free counts at "fetched les
     expect(selling.cart.products).toHaveLength(0);
     expect(readyIn(stores, WATER.uid)).toEqual({ shown: WATER.ready, scan: WATER.ready });
     expect(readyIn(stores, PACK.uid)).toEqual({ shown: PACK.ready, scan: PACK.ready });
+  });
+});
+
+describe('ending a sale', () => {
+  it.each([
+    ['nothing added since the order', 0, 0, [], { water: 118, pack: 2 }],
+    ['a unit of a sold product added since', 1, 0, [[WATER.uid, 1]], { water: 117, pack: 2 }],
+    ['a new product scanned since', 0, 1, [[PACK.uid, 1]], { water: 118, pack: 1 }],
+  ] as const)('takes off only what the order sold: %s', async (_name, moreWater, packs, left, ready) => {
+    const { stores, selling } = await loaded();
+    tapProduct(selling, productOf(stores, WATER.uid));
+    tapProduct(selling, productOf(stores, WATER.uid));
+    const sold = selling.cart.orderItem().products;
+    for (let i = 0; i < moreWater; i++) tapProduct(selling, productOf(stores, WATER.uid));
+    for (let i = 0; i < packs; i++) tapProduct(selling, productOf(stores, PACK.uid));
+    endSale(selling, sold);
+    expect(selling.cart.products.map((line) => [line.uid, line.count])).toEqual(left);
+    // The sold units stay counted out, and so do the ones still in the cart; nothing more.
+    expect(readyIn(stores, WATER.uid)).toEqual({ shown: ready.water, scan: ready.water });
+    expect(readyIn(stores, PACK.uid)).toEqual({ shown: ready.pack, scan: ready.pack });
+    // Removing what stays gives back exactly its own units.
+    cancelBill(selling);
+    expect(readyIn(stores, WATER.uid)).toEqual({ shown: 118, scan: 118 });
+    expect(readyIn(stores, PACK.uid)).toEqual({ shown: 2, scan: 2 });
   });
 });
 

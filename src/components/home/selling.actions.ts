@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import type { CreateOrderStore } from '../../store/order/use.create.order.store';
 import type { GetProductsStore } from '../../store/product/use.get.products.store';
 import type { ScanProductsStore } from '../../store/product/use.scan.products.store';
+import type { TOrderProduct } from '../../types/order/product.type';
 import type { TProductList } from '../../types/product/list.type';
 
 /**
@@ -80,14 +81,19 @@ export function cancelBill({ products, scan, cart }: SellingStores): void {
 
 /**
  * A created order leaves the cart, however the sale ends (the receipt's buttons, the back key,
- * a pay-online order): its units stay out of both stores' counts until a fetch sent from now on
- * brings the back end's own, and the cart starts over. Only for an order the back end created.
+ * a pay-online order): the lines it sold (`sold`, as the order was sent) stay out of both stores'
+ * counts until a fetch sent from now on brings the back end's own. What the cart gained after
+ * the send stays in it, counted as cart units as before. Only for an order the back end created.
  */
-export function endSale({ products, scan, cart }: SellingStores): void {
+export function endSale({ products, scan, cart }: SellingStores, sold: readonly TOrderProduct[]): void {
   runInAction(() => {
-    products.recordSold(cart.products);
-    scan.recordSold(cart.products);
-    cart.reset();
+    products.recordSold(sold);
+    scan.recordSold(sold);
+    cart.endSale(sold);
+    // Sets, not subtracts: sold plus what stays is what each count holds out from now on, also
+    // where the cart held fewer units than were sold (a line taken off while the order was out).
+    products.subtractCart(cart.products);
+    scan.subtractCart(cart.products);
   });
 }
 

@@ -14,13 +14,21 @@ import { CloseIcon } from '../shared/dialog.parts';
 import { StatusBadge } from './parcelo.parts';
 import { LAYOUT_HEADINGS, canCancel, layoutOfTab, ordersOfTab, roundOfOrder, type TableLayout } from './parcelo.rows';
 
+// The table fits its list: the row actions at the end must be in view without a sideways
+// scroll, which a touch screen gives no hint of. Dates, provinces and round names may wrap onto
+// a second line; headings (Thai breaks inside words the dictionary lacks, "ออเด-อร์"), bill
+// numbers, amounts and the actions never do.
 const cell: CSSProperties = {
-  padding: `${h(10)} ${w(12)}`,
+  padding: `${h(10)} ${w(8)}`,
   borderBottom: `1px solid ${BORDER_GREY}`,
-  whiteSpace: 'nowrap',
+  whiteSpace: 'normal',
+  overflowWrap: 'normal',
   fontSize: f(14),
   textAlign: 'left',
+  verticalAlign: 'middle',
 };
+
+const unbroken: CSSProperties = { ...cell, whiteSpace: 'nowrap' };
 
 function ActionButton({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
@@ -95,6 +103,9 @@ const RowActions = observer(function RowActions({ order, state }: { order: TOrde
   );
 });
 
+/** Columns whose text must stay on one line: the bill number, counts and amounts, the badge, the actions. */
+const UNBROKEN_HEADINGS = new Set(['รายการบิล', 'จำนวนสินค้า', 'จำนวนเงิน', 'สถานะออเดอร์', 'การจัดการ']);
+
 /** The cells of one row, in the order of the layout's headings. */
 function rowCells(order: TOrderList, layout: TableLayout, state: ParceloPageState): ReactNode[] {
   const date = formatDate(order.createdDate);
@@ -126,11 +137,11 @@ export const ParceloOrderTable = observer(function ParceloOrderTable({ state, or
   const layout = layoutOfTab(state.selectedTab);
   const rows = ordersOfTab(orders, state.selectedTab, state.tabFilters);
   return (
-    <table data-layout={layout} style={{ borderCollapse: 'collapse', minWidth: '100%', fontFamily: FONT }}>
+    <table data-layout={layout} style={{ borderCollapse: 'collapse', width: '100%', fontFamily: FONT }}>
       <thead>
         <tr style={{ background: HEADING_GREY }}>
           {LAYOUT_HEADINGS[layout].map((heading) => (
-            <th key={heading} style={{ ...cell, fontWeight: 500 }}>
+            <th key={heading} style={{ ...unbroken, fontWeight: 500 }}>
               {heading}
             </th>
           ))}
@@ -140,7 +151,7 @@ export const ParceloOrderTable = observer(function ParceloOrderTable({ state, or
         {rows.map((order) => (
           <tr key={order.uid} data-uid={order.uid}>
             {rowCells(order, layout, state).map((content, index) => (
-              <td key={index} style={cell}>
+              <td key={index} style={UNBROKEN_HEADINGS.has(LAYOUT_HEADINGS[layout][index]) ? unbroken : cell}>
                 {content}
               </td>
             ))}

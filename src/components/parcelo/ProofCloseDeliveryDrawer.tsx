@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { DetailCard, ONLINE_LOOK, ProductsCard, TotalsCard, showProofDialog } from '../shared/order.detail.parts';
-import { DetailPanel, ProofCard, shownRecord, useOrderDetailOpening } from './order.detail.parts';
+import { DetailPanel, ProofCard, useOrderDetailOpening } from './order.detail.parts';
 import { OutlinedButton } from './parcelo.parts';
 
 export interface ProofCloseDeliveryDrawerProps {
@@ -13,8 +13,7 @@ export interface ProofCloseDeliveryDrawerProps {
  * a tap beside it, on "ปิดหน้าต่าง" or on the enlarged image goes back to the round's list.
  */
 export const ProofCloseDeliveryDrawer = observer(function ProofCloseDeliveryDrawer({ uid, onClose }: ProofCloseDeliveryDrawerProps) {
-  const { stores, isLoading, isFetching } = useOrderDetailOpening(uid);
-  const order = shownRecord(stores.getOrderStore.orderItem, uid);
+  const { stores, isLoading, isFetching, failure, order } = useOrderDetailOpening(uid);
   const loading = isLoading || (order === null && isFetching);
   const vat = stores.useGetStore.item?.isVATEnabled === true;
 
@@ -24,7 +23,7 @@ export const ProofCloseDeliveryDrawer = observer(function ProofCloseDeliveryDraw
         testId="proof-close-delivery-drawer"
         left={
           <>
-            <TotalsCard totals={order} isLoading={loading} isVATEnabled={vat} look={ONLINE_LOOK} />
+            <TotalsCard totals={order} isLoading={loading} isVATEnabled={vat} look={ONLINE_LOOK} error={failure} />
             <ProductsCard lines={order?.products ?? []} amount="price" isLoading={loading} look={ONLINE_LOOK} />
           </>
         }

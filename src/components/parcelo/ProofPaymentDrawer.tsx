@@ -5,7 +5,7 @@ import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.order
 import { noop } from '../../store/shared/base.store';
 import { isOrderChangeable } from '../../types/order/order.values';
 import { ONLINE_LOOK, ProductsCard, StatusCard, TotalsCard, showProofDialog, useStatusChange } from '../shared/order.detail.parts';
-import { DetailPanel, ProofCard, shownRecord, useOrderDetailOpening } from './order.detail.parts';
+import { DetailPanel, ProofCard, useOrderDetailOpening } from './order.detail.parts';
 
 export interface ProofPaymentDrawerProps {
   uid: string;
@@ -17,11 +17,10 @@ export interface ProofPaymentDrawerProps {
  * on the panel or beside it, closes the drawer.
  */
 export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, onClose }: ProofPaymentDrawerProps) {
-  const { stores, isLoading, isFetching, isShown } = useOrderDetailOpening(uid);
+  const { stores, isLoading, isFetching, isShown, failure, order } = useOrderDetailOpening(uid);
   const useGetParceloOrdersStore = useStore(GetParceloOrdersStore);
   const closed = useRef(false);
 
-  const order = shownRecord(stores.getOrderStore.orderItem, uid);
   const loading = isLoading || (order === null && isFetching);
   const vat = stores.useGetStore.item?.isVATEnabled === true;
 
@@ -44,7 +43,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
         onPanelClick={close}
         left={
           <>
-            <TotalsCard totals={order} isLoading={loading} isVATEnabled={vat} look={ONLINE_LOOK} />
+            <TotalsCard totals={order} isLoading={loading} isVATEnabled={vat} look={ONLINE_LOOK} error={failure} />
             <ProductsCard lines={order?.products ?? []} amount="price" isLoading={loading} look={ONLINE_LOOK} />
           </>
         }

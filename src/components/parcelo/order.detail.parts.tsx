@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { reportError } from '../../platform/crash.reporter';
+import { errorText } from '../../platform/http';
 import { lookup } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
 import { AuthStore } from '../../store/auth/use.auth.store';
@@ -40,6 +42,10 @@ export interface OrderDetailOpening {
   isLoading: boolean;
   /** This drawer's own order and stock-location loads are still out. */
   isFetching: boolean;
+  /** Why the back end refused this drawer's own order load; "" while none was refused. */
+  failure: string;
+  /** The order to show: this drawer's own, once loaded; none after a refused load. */
+  order: TOrderItem | null;
   /** The drawer is still on screen (not closed by a tap or taken down). */
   isShown: () => boolean;
 }
@@ -53,10 +59,16 @@ export function useOrderDetailOpening(uid: string): OrderDetailOpening {
   const [stores] = useState(() => new OrderDetailStores());
   const [isLoading, setIsLoading] = useState(true);
   const [isFetching, setIsFetching] = useState(true);
+  const [failure, setFailure] = useState('');
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
+    // This opening's own: an answer for an earlier order must not speak for this one.
+    let live = true;
+    const refused = (message: string) => {
+      if (live) setFailure(message);
+    };
     const profile = stores.authStore.profile;
     const token = profile?.token ?? null;
     const storeUid = profile?.storeUid ?? null;
@@ -69,21 +81,28 @@ export function useOrderDetailOpening(uid: string): OrderDetailOpening {
       stores.getOrderStore.setToken(token);
       stores.getOrderStore.setStoreUid(storeUid);
       stores.getOrderStore.setOrderUid(uid);
-      await Promise.allSettled([stores.getOrderStore.getOrder(noop, noop), stores.getInventoriesStore.getInventories(noop)]);
+      const [order] = await Promise.allSettled([stores.getOrderStore.getOrder(refused, noop), stores.getInventoriesStore.getInventories(noop)]);
+      if (order.status === 'rejected') {
+        reportError(order.reason);
+        refused(errorText(order.reason));
+      }
     };
     void _fetchData().finally(() => {
-      if (shown.current) setIsFetching(false);
+      if (live) setIsFetching(false);
     });
     const timer = setTimeout(() => {
       if (shown.current) setIsLoading(false);
     }, DETAIL_LOADING_MS);
     return () => {
+      live = false;
       shown.current = false;
       clearTimeout(timer);
     };
   }, [stores, uid]);
 
-  return { stores, isLoading, isFetching, isShown: () => shown.current };
+  // A refused load shows no order at all, not an earlier copy of this one that may be stale.
+  const order = failure === '' ? shownRecord(stores.getOrderStore.orderItem, uid) : null;
+  return { stores, isLoading, isFetching, failure, order, isShown: () => shown.current };
 }
 
 function Thumbnail({ address, label, onOpen }: { address: string | null; label: string; onOpen: (url: string) => void }) {
@@ -124,12 +143,12 @@ export const ProofCard = observer(function ProofCard({ order, isLoading, onOpenP
         <CardSpinner look={ONLINE_LOOK} />
       ) : (
         <>
-          <div style={{ display: 'grid', gridTemplateColumns: pickup ? '1fr' : '1fr 1fr', gap: w(12), alignItems: 'start', marginBottom: h(12) }}>
+          <div style={{ display: 'grid', gridTemplateColumns: pickup || order === null ? '1fr' : '1fr 1fr', gap: w(12), alignItems: 'start', marginBottom: h(12) }}>
             <div data-testid="proof-slip">
               <div style={{ color: GREY, fontSize: f(14), marginBottom: h(4) }}>สลิปที่แนบมา</div>
               <Thumbnail address={order?.paymentSlip ?? null} label="สลิปที่แนบมา" onOpen={onOpenProof} />
             </div>
-            {!pickup && (
+            {order !== null && !pickup && (
               <div data-testid="proof-delivery">
                 <div style={{ color: GREY, fontSize: f(14), marginBottom: h(4) }}>หลักฐานการนำส่ง</div>
                 <Thumbnail address={order?.shippingConfirmImage ?? null} label="หลักฐานการนำส่ง" onOpen={onOpenProof} />
@@ -137,9 +156,9 @@ export const ProofCard = observer(function ProofCard({ order, isLoading, onOpenP
             )}
           </div>
           <DetailRows look={ONLINE_LOOK}>
-            <DetailRow label="ประเภทจัดส่ง:">{shippingLabelOnline(order?.shippingMethod)}</DetailRow>
+            <DetailRow label="ประเภทจัดส่ง:">{order ? shippingLabelOnline(order.shippingMethod) : '-'}</DetailRow>
             <DetailRow label="ชื่อลูกค้า:">{order?.customerName ?? '-'}</DetailRow>
-            {!pickup && (
+            {order !== null && !pickup && (
               <>
                 <DetailRow label="ที่อยู่จัดส่ง:">{addressText(order)}</DetailRow>
                 <DetailRow label="เบอร์:">{order?.shippingCustomerPhone ?? '-'}</DetailRow>

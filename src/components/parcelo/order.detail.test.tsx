@@ -217,6 +217,48 @@ describe('the online-order detail drawer', () => {
   });
 });
 
+describe('a detail load the back end refuses', () => {
+  const moneyRow = (label: string) => document.querySelector(`[data-total="${label}"]`)?.textContent ?? null;
+
+  it.each([
+    { drawer: 'the online-order drawer', build: () => <ProofPaymentDrawer uid="ord-1" onClose={vi.fn()} /> },
+    { drawer: 'the close-round drawer', build: () => <ProofCloseDeliveryDrawer uid="ord-1" onClose={vi.fn()} /> },
+  ])('$drawer says why in red and shows no amount, no delivery kind, no proofs and no status change', async ({ build }) => {
+    // An earlier copy of the same order is in the slot: it is not passed off as this load.
+    runInAction(() => (lookup(GetOrderStore).orderItem = TOrderItem.fromJson(parseJsonObject(JSON.stringify(orderDetail('ord-1', { total: 432 }))))));
+    backEnd.on('GET', /\/orders\/ord-1$/, () => ({ status: 500, body: { message: 'ระบบขัดข้อง' } }));
+    showOnStack('drawer', build);
+    await settle();
+    await afterLoading();
+    expect(screen.getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+    expect(screen.getByRole('alert')).toHaveStyle({ color: 'rgb(246, 78, 68)' });
+    expect(['ราคาสุทธิ', 'ราคา', 'ค่าจัดส่ง', 'ส่วนลดโปร', 'ส่วนลดท้ายบิล'].map(moneyRow)).toEqual(['-', '-', '-', '-', '-']);
+    expect(screen.queryByText('432.00')).toBeNull();
+    expect(document.querySelector('[data-detail="ประเภทจัดส่ง:"]')).toHaveTextContent('-');
+    expect(screen.queryByText('รับที่ร้าน')).toBeNull();
+    expect(screen.queryByText('จัดส่ง')).toBeNull();
+    expect(screen.queryByTestId('proof-delivery')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it("order A's late answer never shows in the drawer of order B, whose load was refused", async () => {
+    backEnd.details.set('ord-A', orderDetail('ord-A', { customerName: 'ลูกค้า A', total: 777 }));
+    backEnd.hold(/^GET \/orders\/ord-A/);
+    backEnd.on('GET', /\/orders\/ord-B$/, () => ({ status: 500, body: { message: 'โหลดบิล B ไม่ได้' } }));
+    showOnStack('drawer', () => <ProofPaymentDrawer key="A" uid="ord-A" onClose={vi.fn()} />);
+    await settle();
+    act(() => pageStack.pop());
+    act(() => void pageStack.push('drawer', () => <ProofPaymentDrawer key="B" uid="ord-B" onClose={vi.fn()} />));
+    await settle();
+    await afterLoading();
+    backEnd.release();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('โหลดบิล B ไม่ได้');
+    expect(screen.queryByText('ลูกค้า A')).toBeNull();
+    expect(screen.queryByText('777.00')).toBeNull();
+  });
+});
+
 describe('the close-round detail drawer', () => {
   async function openReadOnly(uid = 'ord-1') {
     backEnd.details.set(uid, orderDetail(uid));

@@ -259,6 +259,42 @@ describe('finding and connecting a printer', () => {
   });
 });
 
+describe('a browser without Bluetooth or USB', () => {
+  it.each([
+    { label: 'Bluethooth' as const, kind: PrinterConnectionType.BLE, message: 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ Bluetooth' },
+    { label: 'USB' as const, kind: PrinterConnectionType.USB, message: 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ USB' },
+  ])('choosing $label says so at once, with no search and no empty list, and selects nothing', async ({ label, kind, message }) => {
+    memory.supported.delete(kind);
+    show();
+    fireEvent.click(choice(label));
+    await act(async () => undefined);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText('กำลังค้นหาอุปกรณ์')).toBeNull();
+    expect(screen.queryByText('ไม่มีเครื่องพิมพ์ที่พบ')).toBeNull();
+    expect(choice(label)).toHaveAttribute('aria-checked', 'true');
+    expect(store().selectedPrinter).toBeNull();
+    expect(memory.calls).toEqual([]);
+    expect(await storage.read(PRINTER_TYPE_KEY)).toBeNull();
+  });
+
+  it('the message goes with its kind: the other kind scans as usual, and Sunmi shows its own section', async () => {
+    memory.supported.delete(PrinterConnectionType.BLE);
+    show();
+    fireEvent.click(choice('Bluethooth'));
+    await act(async () => undefined);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await scanWith('USB');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(row('Memory USB Printer')).toBeInTheDocument();
+    fireEvent.click(choice('Bluethooth'));
+    await act(async () => undefined);
+    expect(screen.getByRole('alert')).toHaveTextContent('Bluetooth');
+    fireEvent.click(choice('Sunmi'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('คลิกเพื่อเชื่อมต่อกับระบบ Sunmi')).toBeInTheDocument();
+  });
+});
+
 describe('paper, encoding and the test print', () => {
   it('choosing 80 mm and UTF-8 stores both and the next test print uses them', async () => {
     show();

@@ -4,7 +4,7 @@ import { reportError } from '../../platform/crash.reporter';
 import { SUNMI_PRINTER_NAME } from '../../platform/printer/printer.device';
 import { useStore } from '../../platform/registry';
 import { f, h, r, w } from '../../platform/scaler';
-import { PrinterStore, TerminalPrinterMissingError } from '../../store/printer/use.printer.store';
+import { PrinterKindUnsupportedError, PrinterStore, TerminalPrinterMissingError } from '../../store/printer/use.printer.store';
 import { DialogErrorLine } from '../shared/dialog.parts';
 import { ACCENT, BLACK, FONT, GREY, RULE_GREY, WHITE } from '../shared/theme';
 import { ConnectedMark } from './ConnectedMark';
@@ -123,17 +123,30 @@ const SunmiSection = observer(function SunmiSection() {
 export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
   const usePrinter = useStore(PrinterStore);
   const [printerType, setPrinterType] = useState<PrinterType>('sunmi');
+  // Why the chosen kind cannot scan in this browser; kept with its kind, so it never shows under another.
+  const [refused, setRefused] = useState<{ kind: PrinterType; message: string } | null>(null);
+  const mounted = useMounted();
+
+  const scan = (kind: 'bluethooth' | 'usb', start: () => Promise<void>) => {
+    setPrinterType(kind);
+    setRefused(null);
+    start().catch((error: unknown) => {
+      if (!(error instanceof PrinterKindUnsupportedError)) {
+        reportError(error);
+        return;
+      }
+      if (mounted.current) setRefused({ kind, message: error.message });
+    });
+  };
 
   // None of these is awaited: a scan or connection goes on after the page is left.
-  const onSelectSubmitType = () => setPrinterType('sunmi');
-  const onSelectBluethoothType = () => {
-    setPrinterType('bluethooth');
-    void usePrinter.startScanBLE().catch(reportError);
+  const onSelectSubmitType = () => {
+    setPrinterType('sunmi');
+    setRefused(null);
   };
-  const onSelectUSBType = () => {
-    setPrinterType('usb');
-    void usePrinter.startScanUSB().catch(reportError);
-  };
+  const onSelectBluethoothType = () => scan('bluethooth', () => usePrinter.startScanBLE());
+  const onSelectUSBType = () => scan('usb', () => usePrinter.startScanUSB());
+  const refusal = refused !== null && refused.kind === printerType ? refused.message : '';
 
   return (
     <section
@@ -163,6 +176,10 @@ export const PrinterSettingsCard = observer(function PrinterSettingsCard() {
         <hr style={{ width: '100%', margin: 0, border: 'none', borderTop: `1px solid ${RULE_GREY}` }} />
         {printerType === 'sunmi' ? (
           <SunmiSection />
+        ) : refusal !== '' ? (
+          <div style={{ padding: `${h(24)} 0`, textAlign: 'center' }}>
+            <DialogErrorLine error={refusal} />
+          </div>
         ) : (
           <PrinterDeviceArea printerType={printerType} onRescan={printerType === 'usb' ? onSelectUSBType : onSelectBluethoothType} />
         )}

@@ -191,10 +191,49 @@ describe('the reprint dialog', () => {
     open({ orderUid: 'ord-missing' });
     await waitFor(() => expect(orders.status).toBe('completed'));
     await act(async () => fireEvent.click(confirm()));
-    expect(await within(dialog()).findByRole('alert')).toHaveTextContent(ORDER_NOT_AVAILABLE_MESSAGE);
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('ไม่พบคำสั่งซื้อ');
     expect(memory.writes).toHaveLength(0);
     expect(orders.orderItem?.uid).toBe(DELIVERY_ORDER);
     expect(confirm()).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('a refused load says the back end\'s reason at once; "ยืนยัน" loads again and prints once the order comes', async () => {
+    await connectPrinter();
+    const realFetch = globalThis.fetch;
+    let refuse = true;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (refuse && String(input).endsWith(`/orders/${LOTTERY_ORDER}`)) {
+        return new Response(JSON.stringify({ message: 'ระบบขัดข้อง' }), { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      }
+      return realFetch(input, init);
+    });
+    open();
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+    expect(memory.writes).toHaveLength(0);
+
+    await act(async () => fireEvent.click(confirm()));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+    expect(memory.writes).toHaveLength(0);
+
+    refuse = false;
+    await act(async () => fireEvent.click(confirm()));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(memory.writes.length).toBeGreaterThan(0);
+  });
+
+  it('a load that answers without the order says the order is not available', async () => {
+    await connectPrinter();
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith(`/orders/${LOTTERY_ORDER}`)) return new Response(JSON.stringify({ message: 'ok', data: null }), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      return realFetch(input, init);
+    });
+    open();
+    await waitFor(() => expect(lookup(GetOrderStore).status).toBe('completed'));
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+    await act(async () => fireEvent.click(confirm()));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent(ORDER_NOT_AVAILABLE_MESSAGE);
+    expect(memory.writes).toHaveLength(0);
   });
 
   it.each([{ how: 'ยกเลิก' }, { how: 'ปิด' }])('"$how" closes only the dialog', async ({ how }) => {

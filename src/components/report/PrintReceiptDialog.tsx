@@ -20,7 +20,7 @@ export interface PrintReceiptDialogProps {
   billId: string;
 }
 
-/** Shown when the order to reprint could not be loaded. */
+/** Shown when the order to reprint did not come and the back end gave no reason. */
 export const ORDER_NOT_AVAILABLE_MESSAGE = 'ไม่พบข้อมูลคำสั่งซื้อ กรุณาลองใหม่อีกครั้ง';
 
 /** The sale receipt of a past order, with the amounts, staff and date the back end stored. */
@@ -45,7 +45,8 @@ const noop = (): void => undefined;
 
 /**
  * Asks before printing a past order's receipt once more. It loads the whole order into the app's
- * one order slot when it opens and prints from there; it shows only what its opener handed it.
+ * one order slot when it opens and prints from there; it shows only what its opener handed it,
+ * and why the back end refused that load.
  */
 export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUid, total, discountTotal, billId }: PrintReceiptDialogProps) {
   const useAuthStore = useStore(AuthStore);
@@ -53,6 +54,8 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
   const useGetOrderStore = useStore(GetOrderStore);
   const own = useOwnRoute();
   const fetching = useRef<Promise<void> | null>(null);
+  // Why the back end refused the latest load of this dialog's order; "" when it did not.
+  const refusal = useRef('');
   const [error, setError] = useState('');
 
   const isShown = own.isOpen;
@@ -63,7 +66,8 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
     useGetOrderStore.setToken(profile?.token ?? null);
     useGetOrderStore.setStoreUid(profile?.storeUid ?? null);
     useGetOrderStore.setOrderUid(orderUid);
-    await useGetOrderStore.getOrder(noop, noop);
+    refusal.current = '';
+    await useGetOrderStore.getOrder((message) => (refusal.current = message), noop);
   };
 
   const fetchOnce = (): Promise<void> => {
@@ -75,7 +79,12 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
   };
 
   useEffect(() => {
-    void fetchOnce().catch(reportError);
+    // A refused load is said at once, so staff do not confirm a print that cannot come.
+    void fetchOnce()
+      .then(() => {
+        if (refusal.current !== '' && ownOrder() === null && isShown()) setError(refusal.current);
+      })
+      .catch(reportError);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dialog: the order to reprint never changes while it is shown
   }, []);
 
@@ -97,7 +106,7 @@ export const PrintReceiptDialog = observer(function PrintReceiptDialog({ orderUi
     try {
       const order = await awaitOrder();
       if (order === null) {
-        if (isShown()) setError(ORDER_NOT_AVAILABLE_MESSAGE);
+        if (isShown()) setError(refusal.current === '' ? ORDER_NOT_AVAILABLE_MESSAGE : refusal.current);
         return;
       }
       await usePrinterStore.printOrderFromCart(toPrinterOrderCartItem(order));

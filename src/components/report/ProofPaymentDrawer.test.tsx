@@ -80,13 +80,62 @@ describe('order-detail drawer: loading', () => {
     expect(detail('เลขบิล:')).toBe('POS241205-5001');
   });
 
-  it('draws an empty form when its order could not be loaded', async () => {
+  it.each([
+    { refusal: 'a 500 with a message', reply: { status: 500, body: { message: 'ระบบขัดข้อง' } }, message: 'ระบบขัดข้อง' },
+    { refusal: 'a 500 without one', reply: { status: 500, body: {} }, message: 'ดำเนินการไม่สำเร็จ' },
+    { refusal: 'a 404', reply: { status: 404, body: { message: 'ไม่พบคำสั่งซื้อ' } }, message: 'ไม่พบคำสั่งซื้อ' },
+  ])('after $refusal it says why in red and shows no amount, no delivery kind and no status change', async ({ reply, message }) => {
+    backEnd.on('GET', /\/orders\/ord-5001$/, reply);
+    await openDrawer();
+    await elapse(DRAWER_LOADING_MS);
+    const alert = within(card('ราคาสุทธิ')).getByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    expect(alert).toHaveStyle({ color: 'rgb(246, 78, 68)' });
+    expect(['ราคาสุทธิ', 'ราคา', 'ค่าจัดส่ง', 'ส่วนลดโปร', 'ส่วนลดท้ายบิล'].map(moneyRow)).toEqual(['-', '-', '-', '-', '-']);
+    expect(within(drawer()).queryByText(/\d\.\d\d$/)).toBeNull();
+    expect(detail('เลขบิล:')).toBe('-');
+    expect(detail('การจัดส่ง:')).toBe('-');
+    expect(within(drawer()).queryByText('รับที่ร้าน')).toBeNull();
+    expect(within(card('รายการสินค้าทั้งหมด')).queryAllByRole('listitem')).toHaveLength(0);
+    expect(within(drawer()).queryByRole('region', { name: 'สถานะออเดอร์' })).not.toBeInTheDocument();
+  });
+
+  it('a refused load of an order loaded before shows the refusal, not the earlier copy', async () => {
+    holdOrder({ uid: 'ord-5001', billId: 'POS241205-5001', total: 321, status: 'payment-checking' });
     backEnd.on('GET', /\/orders\/ord-5001$/, { status: 500, body: { message: 'ระบบขัดข้อง' } });
     await openDrawer();
     await elapse(DRAWER_LOADING_MS);
-    expect(detail('เลขบิล:')).toBe('-');
-    expect(moneyRow('ราคา')).toBe('0');
-    expect(within(card('รายการสินค้าทั้งหมด')).queryAllByRole('listitem')).toHaveLength(0);
+    expect(within(card('ราคาสุทธิ')).getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+    expect(moneyRow('ราคาสุทธิ')).toBe('-');
+    expect(screen.queryByText('321.00')).toBeNull();
+    expect(within(drawer()).queryByRole('region', { name: 'สถานะออเดอร์' })).not.toBeInTheDocument();
+  });
+
+  it("order A's late answer never shows in the drawer of order B, whose load was refused", async () => {
+    const heldA = heldReply(detailReply({ uid: 'ord-A', billId: 'BILL-A', total: 777 }));
+    backEnd.on('GET', /\/orders\/ord-A$/, heldA.reply);
+    backEnd.on('GET', /\/orders\/ord-B$/, { status: 500, body: { message: 'โหลดบิล B ไม่ได้' } });
+    const a = await openDrawer('ord-A');
+    act(() => a.onClose());
+    act(() => void pageStack.push('drawer', () => <ProofPaymentDrawer uid="ord-B" onClose={vi.fn()} />));
+    await settle();
+    await elapse(DRAWER_LOADING_MS);
+    heldA.release();
+    await settle();
+    await elapse(DRAWER_LOADING_MS);
+    expect(within(card('ราคาสุทธิ')).getByRole('alert')).toHaveTextContent('โหลดบิล B ไม่ได้');
+    expect(screen.queryByText('BILL-A')).toBeNull();
+    expect(screen.queryByText('777.00')).toBeNull();
+    expect(moneyRow('ราคาสุทธิ')).toBe('-');
+  });
+
+  it('an answer without the order shows dashes, with no message and no amount', async () => {
+    backEnd.on('GET', /\/orders\/ord-5001$/, { status: 200, body: { message: 'ok', data: null } });
+    await openDrawer();
+    await elapse(DRAWER_LOADING_MS);
+    expect(within(drawer()).queryByRole('alert')).toBeNull();
+    expect(moneyRow('ราคาสุทธิ')).toBe('-');
+    expect(detail('การจัดส่ง:')).toBe('-');
   });
 
   it('leaves nothing running once closed early', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { formatDate } from '../../helpers/date';
 import { reportError } from '../../platform/crash.reporter';
+import { errorText } from '../../platform/http';
 import { useOwnRoute } from '../../platform/page.stack';
 import { useStore } from '../../platform/registry';
 import { h, w } from '../../platform/scaler';
@@ -30,7 +31,8 @@ export const DRAWER_LOADING_MS = 500;
  * The report page's side panel with one order in full and, while the order may still change,
  * its status change. It loads its order into the app's one order slot and shows that slot only
  * while it holds this drawer's order: the slot keeps the order loaded last, and a drawer that
- * showed another order's status would save a change to this one that staff never saw.
+ * showed another order's status would save a change to this one that staff never saw. A load
+ * the back end refused shows its message and no amount at all.
  */
 export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, onClose }: ProofPaymentDrawerProps) {
   const authStore = useStore(AuthStore);
@@ -43,6 +45,8 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
 
   const [isLoading, setIsLoading] = useState(true);
   const [isFetching, setIsFetching] = useState(true);
+  // Why this drawer's own load was refused: the slot then still holds whatever came before.
+  const [failure, setFailure] = useState('');
   const mounted = useRef(true);
 
   const isShown = (): boolean => mounted.current && own.isOpen();
@@ -54,13 +58,19 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
     createOrderStatusStore.setOrderUid(uid);
     getInventoriesStore.setSession(profile);
 
+    const refused = (message: string) => {
+      if (mounted.current) setFailure(message);
+    };
     const _fetchData = async (): Promise<void> => {
       getOrderStore.setSession(authStore.profile);
       getOrderStore.setOrderUid(uid);
-      await Promise.all([getOrderStore.getOrder(noop, noop), getInventoriesStore.getInventories(noop)]);
+      await Promise.all([getOrderStore.getOrder(refused, noop), getInventoriesStore.getInventories(noop)]);
     };
     _fetchData()
-      .catch(reportError)
+      .catch((error: unknown) => {
+        reportError(error);
+        refused(errorText(error));
+      })
       .finally(() => {
         if (mounted.current) setIsFetching(false);
       });
@@ -76,7 +86,8 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
   }, []);
 
   const item = getOrderStore.orderItem;
-  const order: TOrderItem | null = item !== null && item.uid === uid ? item : null;
+  // A refused load shows no order at all, not an earlier copy of this one that may be stale.
+  const order: TOrderItem | null = failure === '' && item !== null && item.uid === uid ? item : null;
   // Past the first half second, spinners stay only while this drawer's own order is on its way.
   const showSpinners = isLoading || (order === null && isFetching);
 
@@ -109,7 +120,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
         }}
       >
         <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: h(12) }}>
-          <TotalsCard totals={order} isLoading={showSpinners} isVATEnabled={isVATEnabled} look={REPORT_LOOK} />
+          <TotalsCard totals={order} isLoading={showSpinners} isVATEnabled={isVATEnabled} look={REPORT_LOOK} error={failure} />
           <ProductsCard lines={order?.products ?? []} amount="total" isLoading={showSpinners} look={REPORT_LOOK} />
         </div>
         <div style={{ flex: 1, minWidth: 0, maxHeight: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(12) }}>
@@ -121,7 +132,7 @@ export const ProofPaymentDrawer = observer(function ProofPaymentDrawer({ uid, on
                 <DetailRow label="เลขบิล:">{order ? order.billId : '-'}</DetailRow>
                 <DetailRow label="วันที่:">{order ? formatDate(order.createdDate.toISOString()) : '-'}</DetailRow>
                 <DetailRow label="สร้างโดย:">{order ? order.createdBy : '-'}</DetailRow>
-                <DetailRow label="การจัดส่ง:">{shippingLabelReport(order?.shippingMethod)}</DetailRow>
+                <DetailRow label="การจัดส่ง:">{order ? shippingLabelReport(order.shippingMethod) : '-'}</DetailRow>
                 <DetailRow label="ชื่อลูกค้า:">{orDash(order?.shippingCustomerName)}</DetailRow>
                 {isDelivery && order && (
                   <>

@@ -25,11 +25,21 @@ describe('delivery address line', () => {
 describe('the totals and product cards', () => {
   const totals = (label: string) => document.querySelector(`[data-total="${label}"]`)?.textContent ?? null;
 
-  it('without figures every amount reads "0", the member "-" and the promotions "-"', () => {
+  it('without figures no row reads an amount, not even 0: every one, the member and the promotions read "-"', () => {
     render(<TotalsCard totals={null} isLoading={false} isVATEnabled look={REPORT_LOOK} />);
-    expect(['ราคาสุทธิ', 'ราคา', 'ค่าจัดส่ง', 'ส่วนลดโปร', 'ภาษี 7%', 'ส่วนลดท้ายบิล'].map(totals)).toEqual(['0', '0', '0', '0', '0', '0']);
+    expect(['ราคาสุทธิ', 'ราคา', 'ค่าจัดส่ง', 'ส่วนลดโปร', 'ภาษี 7%', 'ส่วนลดท้ายบิล'].map(totals)).toEqual(['-', '-', '-', '-', '-', '-']);
     expect(totals('สมาชิก')).toBe('-');
     expect(screen.getByRole('list', { name: 'โปรโมชันที่ใช้' })).toHaveTextContent('-');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a record whose amounts are 0 or missing still reads "0"; a reason given shows in red above the rows', () => {
+    const figures = { total: 0, subtotal: null as unknown as number, shippingTotal: 0, discountPromotionTotal: 0, taxTotal: 0, discountSubtotal: 0, customerPhone: '', promotions: [] };
+    const { rerender } = render(<TotalsCard totals={figures} isLoading={false} isVATEnabled={false} look={REPORT_LOOK} />);
+    expect([totals('ราคาสุทธิ'), totals('ราคา')]).toEqual(['0.00', '0']);
+    rerender(<TotalsCard totals={null} isLoading={false} isVATEnabled={false} look={REPORT_LOOK} error="ระบบขัดข้อง" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('ระบบขัดข้อง');
+    expect(screen.getByRole('alert')).toHaveStyle({ color: 'rgb(246, 78, 68)' });
   });
 
   it('a card without the delivery fee or VAT leaves their rows out and carries the test marks it is given', () => {

@@ -155,11 +155,16 @@ export type OrderTotals = Pick<TOrderItem, 'total' | 'subtotal' | 'shippingTotal
   promotions: readonly { name: string }[];
 };
 
+/** An amount of the card: "-" without figures, so an order that never arrived shows no amount. */
+const amountOf = (totals: OrderTotals | null, value: (totals: OrderTotals) => unknown): string => (totals === null ? '-' : formatMoney(value(totals)));
+
 /**
  * Net amount, price, delivery fee (unless `showShipping` is false), discounts, VAT when the shop
- * charges it, the promotions used and the member; without figures every amount reads "0". While
- * loading, the card fills the height it is given with a spinner. `label` names the card, and
- * `testIds` mark the net amount and the promotions for the tests of the screen that shows it.
+ * charges it, the promotions used and the member; without figures every row reads "-", never an
+ * amount of 0 that staff would take for the order's. `error`, when given, says in red above the
+ * rows why there are no figures. While loading, the card fills the height it is given with a
+ * spinner. `label` names the card, and `testIds` mark the net amount and the promotions for the
+ * tests of the screen that shows it.
  */
 export function TotalsCard({
   totals,
@@ -168,6 +173,7 @@ export function TotalsCard({
   look,
   label = 'ราคาสุทธิ',
   showShipping = true,
+  error = '',
   testIds = { total: 'detail-total', promotions: 'order-promotions' },
 }: {
   totals: OrderTotals | null;
@@ -176,6 +182,7 @@ export function TotalsCard({
   look: DetailLook;
   label?: string;
   showShipping?: boolean;
+  error?: string;
   testIds?: { total: string; promotions: string };
 }) {
   if (isLoading) {
@@ -190,6 +197,11 @@ export function TotalsCard({
   const [List, Item] = look.plainPromotions === true ? (['div', 'div'] as const) : (['ul', 'li'] as const);
   return (
     <DetailCard label={label} look={look} style={{ flex: 'none' }}>
+      {error !== '' && (
+        <div role="alert" data-testid="detail-load-error" style={{ color: ACCENT, fontSize: f(look.textSize), marginBottom: h(8), overflowWrap: 'anywhere' }}>
+          {error}
+        </div>
+      )}
       <div
         style={{
           display: 'flex',
@@ -205,14 +217,14 @@ export function TotalsCard({
       >
         <span>ราคาสุทธิ</span>
         <span data-testid={testIds.total} data-total="ราคาสุทธิ">
-          {formatMoney(totals?.total)}
+          {amountOf(totals, (t) => t.total)}
         </span>
       </div>
-      <MoneyRow look={look} label="ราคา" value={formatMoney(totals?.subtotal)} />
-      {showShipping && <MoneyRow look={look} label="ค่าจัดส่ง" value={formatMoney(totals?.shippingTotal)} />}
-      <MoneyRow look={look} label="ส่วนลดโปร" value={formatMoney(totals?.discountPromotionTotal)} />
-      {isVATEnabled && <MoneyRow look={look} label="ภาษี 7%" value={formatMoney(totals?.taxTotal)} />}
-      <MoneyRow look={look} label="ส่วนลดท้ายบิล" value={formatMoney(totals?.discountSubtotal)} />
+      <MoneyRow look={look} label="ราคา" value={amountOf(totals, (t) => t.subtotal)} />
+      {showShipping && <MoneyRow look={look} label="ค่าจัดส่ง" value={amountOf(totals, (t) => t.shippingTotal)} />}
+      <MoneyRow look={look} label="ส่วนลดโปร" value={amountOf(totals, (t) => t.discountPromotionTotal)} />
+      {isVATEnabled && <MoneyRow look={look} label="ภาษี 7%" value={amountOf(totals, (t) => t.taxTotal)} />}
+      <MoneyRow look={look} label="ส่วนลดท้ายบิล" value={amountOf(totals, (t) => t.discountSubtotal)} />
       <div style={{ color: look.labelColour ?? GREY, fontSize: f(look.textSize), paddingTop: h(look.promotionsTitleGap ?? 4) }}>โปรโมชันที่ใช้</div>
       <List
         aria-label={look.plainPromotions === true ? undefined : 'โปรโมชันที่ใช้'}

@@ -1,8 +1,8 @@
 import type { PrinterAccess, Unsubscribe } from './printer.access';
 import { LibraryTransport, type TransportHooks } from './library.transport';
 import { PrinterConnectionType, PrinterDevice } from './printer.device';
-import { createWebBluetoothTransport } from './web.bluetooth.transport';
-import { createWebUsbTransport } from './web.usb.transport';
+import { createWebBluetoothTransport, webBluetoothAvailable } from './web.bluetooth.transport';
+import { createWebUsbTransport, webUsbAvailable } from './web.usb.transport';
 
 type AnyTransport = Pick<LibraryTransport<unknown>, 'discover' | 'connect' | 'disconnect' | 'write'>;
 
@@ -17,7 +17,16 @@ export class BrowserPrinterAccess implements PrinterAccess {
       BLE: createWebBluetoothTransport,
       USB: createWebUsbTransport,
     },
+    private readonly available: Record<PrinterConnectionType, () => boolean> = {
+      BLE: webBluetoothAvailable,
+      USB: webUsbAvailable,
+    },
   ) {}
+
+  // Asked of the navigator itself: building a transport just to ask would hook a library on it.
+  supports(kind: PrinterConnectionType): boolean {
+    return this.available[kind]();
+  }
 
   private readonly hooks: TransportHooks = {
     discovered: (devices) => {

@@ -27,6 +27,8 @@ export class MemoryPrinter implements PrinterAccess {
   readonly unreachable = new Set<string>();
   /** The next write rejects with this error (once), as a printer that went away mid-job would. */
   failNextWrite: Error | null = null;
+  /** The kinds this browser offers; a test takes one out to stand for a browser without it. */
+  readonly supported = new Set<PrinterConnectionType>([PrinterConnectionType.BLE, PrinterConnectionType.USB]);
   /** "discover BLE", "connect <address>", "disconnect <address>", "write <address> <n>", in call order. */
   readonly calls: string[] = [];
   readonly writes: MemoryWrite[] = [];
@@ -36,6 +38,10 @@ export class MemoryPrinter implements PrinterAccess {
 
   constructor(devices: PrinterDevice[] = defaultMemoryDevices()) {
     this.devices = devices;
+  }
+
+  supports(kind: PrinterConnectionType): boolean {
+    return this.supported.has(kind);
   }
 
   async startDiscovery(types: PrinterConnectionType[]): Promise<void> {

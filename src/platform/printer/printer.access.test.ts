@@ -70,3 +70,27 @@ describe('BrowserPrinterAccess', () => {
     expect(lost).toEqual([ble]);
   });
 });
+
+describe('which kinds the browser offers', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'bluetooth');
+    Reflect.deleteProperty(navigator, 'usb');
+  });
+
+  it.each([
+    { has: [], ble: false, usb: false },
+    { has: ['bluetooth'], ble: true, usb: false },
+    { has: ['usb'], ble: false, usb: true },
+    { has: ['bluetooth', 'usb'], ble: true, usb: true },
+  ])('with navigator offering $has: Bluetooth $ble, USB $usb, and no transport built to ask', ({ has, ble, usb }) => {
+    for (const name of has) Object.defineProperty(navigator, name, { value: new EventTarget(), configurable: true });
+    const built: string[] = [];
+    const never = (kind: string) => () => {
+      built.push(kind);
+      throw new Error('no transport should be built to ask');
+    };
+    const access = new BrowserPrinterAccess({ BLE: never('ble'), USB: never('usb') });
+    expect([access.supports(PrinterConnectionType.BLE), access.supports(PrinterConnectionType.USB)]).toEqual([ble, usb]);
+    expect(built).toEqual([]);
+  });
+});

@@ -9,6 +9,11 @@ export type Unsubscribe = () => void;
  * Bluetooth LE and USB receipt printers. One instance serves both kinds.
  */
 export interface PrinterAccess {
+  /**
+   * Whether this browser offers the kind at all (Web Bluetooth, WebUSB). Without it a scan would
+   * only listen to nothing: a plain-http page, or a browser that never shipped the API.
+   */
+  supports(kind: PrinterConnectionType): boolean;
   /** Starts discovery of the given kinds; resolves once discovery is under way. */
   startDiscovery(types: PrinterConnectionType[]): Promise<void>;
   /** Every discovery event is a list of devices; the same stream serves both kinds. */
@@ -22,6 +27,12 @@ export interface PrinterAccess {
   /** Called when a connected printer drops without being asked to (switched off, out of range, unplugged). */
   listenDisconnected(listener: (device: PrinterDevice) => void): Unsubscribe;
 }
+
+/** What staff are told when the browser offers no way to reach a printer of the kind. */
+export const UNSUPPORTED_KIND_MESSAGES: Record<PrinterConnectionType, string> = {
+  BLE: 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ Bluetooth',
+  USB: 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ USB',
+};
 
 let shared: PrinterAccess | null = null;
 

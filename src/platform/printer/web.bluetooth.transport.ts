@@ -42,6 +42,9 @@ function bluetooth(): BluetoothLike | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: BluetoothLike }).bluetooth;
 }
 
+/** Whether this browser has Web Bluetooth (it has none outside a secure context). */
+export const webBluetoothAvailable = (): boolean => bluetooth() !== undefined;
+
 async function allowedBluetoothDevices(): Promise<BluetoothDeviceLike[]> {
   const bt = bluetooth();
   if (!bt?.getDevices) return [];
@@ -130,7 +133,7 @@ export function webBluetoothProfile(): TransportProfile<BluetoothPrinterInfo> {
 
   return {
     kind: PrinterConnectionType.BLE,
-    available: () => bluetooth() !== undefined,
+    available: webBluetoothAvailable,
     create: () =>
       buildReleasable(bluetooth(), () => new WebBluetoothReceiptPrinter() as unknown as ReceiptPrinterLibrary<BluetoothPrinterInfo>),
     describe: (info) => bleDevice(info.id, info.name),

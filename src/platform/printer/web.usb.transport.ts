@@ -43,6 +43,9 @@ function usb(): UsbLike | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { usb?: UsbLike }).usb;
 }
 
+/** Whether this browser has WebUSB (it has none outside a secure context). */
+export const webUsbAvailable = (): boolean => usb() !== undefined;
+
 /**
  * A USB printer has no address of its own; "usb:<vendor>:<product>:<serial>" names it
  * so that a stored address alone is enough to find it again.
@@ -69,7 +72,7 @@ function usbDevice(device: UsbDeviceLike): PrinterDevice {
 
 export const webUsbProfile: TransportProfile<UsbPrinterInfo> = {
   kind: PrinterConnectionType.USB,
-  available: () => usb() !== undefined,
+  available: webUsbAvailable,
   create: () => buildReleasable(usb(), () => new WebUSBReceiptPrinter() as unknown as ReceiptPrinterLibrary<UsbPrinterInfo>),
   describe: usbDevice,
   reconnectKey(address) {

@@ -328,6 +328,6 @@ describe('cart edge cases worked out by hand', () => {
     const onSuccess = vi.fn();
     await store.createOrder(vi.fn(), onSuccess);
     expect([store.billId, store.orderLink, store.lotteryNumber, store.status]).toEqual([null, 'https://pay/1', null, 'completed']);
-    expect(onSuccess).toHaveBeenCalledWith('ok');
+    expect(onSuccess).toHaveBeenCalledWith('ok', expect.objectContaining({ billId: null, orderLink: 'https://pay/1' }));
   });
 });

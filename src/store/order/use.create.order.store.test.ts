@@ -416,7 +416,7 @@ describe('createOrder', () => {
         '"inventoryStatus":"transferred","saleChannel":"pos","isVATEnabled":true}',
     );
     expect(store.billId).toBe('B-0001');
-    expect(cb.onSuccess).toHaveBeenCalledWith('สร้างคำสั่งซื้อสำเร็จ');
+    expect(cb.onSuccess).toHaveBeenCalledWith('สร้างคำสั่งซื้อสำเร็จ', expect.objectContaining({ billId: 'B-0001' }));
     // The cart stays until the caller clears it.
     expect(store.products).toHaveLength(2);
   });
@@ -449,15 +449,15 @@ describe('createOrder', () => {
     await store.createOrder(cb.onFailure, cb.onSuccess);
     const { billId, orderLink, lotteryQrCode, lotteryNumber, lotteryClaimURL } = store;
     expect({ billId, orderLink, lotteryQrCode, lotteryNumber, lotteryClaimURL }).toEqual(expected);
-    expect(cb.onSuccess).toHaveBeenCalledWith(message);
+    expect(cb.onSuccess).toHaveBeenCalledWith(message, expect.objectContaining(expected));
     expect([store.message, store.status]).toEqual([message, 'completed']);
   });
 
   it.each([
     ['201 is a failure', [201, '{"message":"created","data":{"billId":"B-1"}}'], 'created'],
     ['a refusal without message', [400, '{}'], 'ดำเนินการไม่สำเร็จ'],
-    ['a body that is not JSON', [200, '<html>'], expect.any(String)],
-    ['"data" that is not an object', [200, '{"data":"B-1"}'], expect.stringContaining('data')],
+    ['a server error page', [500, '<html>down</html>'], expect.stringMatching(/JSON|token/)],
+    ['503 is a refusal like any other', [503, '{"message":"ปิดปรับปรุง"}'], 'ปิดปรับปรุง'],
   ] as const)('%s calls onFailure and keeps the last result', async (_name, answer, message) => {
     fakeFetch(answer as [number, string] | Error);
     const store = signedIn(cartStore());
@@ -559,19 +559,20 @@ describe('an order creation that gets no answer', () => {
   });
 
   it.each([
-    ['a line is added', (store: CreateOrderStore) => store.addProduct(B), false],
+    ['a line is added', (store: CreateOrderStore) => store.addProduct(B), true],
     ['a unit added and taken off again', (store: CreateOrderStore) => (store.addProduct(A), store.decreaseProductCount('a')), true],
-    ['the member changes', (store: CreateOrderStore) => store.setCustomerPhone('0812345678'), false],
-    ['a line discount is given', (store: CreateOrderStore) => store.addProductDiscount('a', 'money', 5), false],
-    ['the bill discount changes', (store: CreateOrderStore) => store.setDiscount('money', 5), false],
+    ['the member changes', (store: CreateOrderStore) => store.setCustomerPhone('0812345678'), true],
+    ['a line discount is given', (store: CreateOrderStore) => store.addProductDiscount('a', 'money', 5), true],
+    ['the bill discount changes', (store: CreateOrderStore) => store.setDiscount('money', 5), true],
+    ['the line is swapped for another', (store: CreateOrderStore) => (store.addProduct(B), store.removeProduct('a')), true],
     ['the cart is emptied', (store: CreateOrderStore) => store.reset(), false],
     ['only the payment entry and fee change', (store: CreateOrderStore) => (store.setPaymentTotal(999), store.setPaymentMethod('transfer'), store.setShippingFee(40), store.setInventoryId(7)), true],
-  ])('after no answer, the cart is still the one sent unless changed: %s', async (_name, change, same) => {
+  ])('after no answer, the next send asks whatever changed, until the cart is emptied: %s', async (_name, change, asks) => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
     const store = soldCart();
     await store.createOrder(vi.fn(), vi.fn());
     change(store);
-    expect(store.awaitsCheck).toBe(same);
+    expect(store.awaitsCheck).toBe(asks);
   });
 
   it('a refused repeat leaves the question open; a created order settles it', async () => {
@@ -583,8 +584,27 @@ describe('an order creation that gets no answer', () => {
     }
   });
 
-  it('an answer that comes, refusal or not, is never unknown', async () => {
-    for (const answer of [[500, '<html>down</html>'], [400, '{}'], [200, '[1]']] as const) {
+  it.each([
+    ['a 200 with an HTML page', [200, '<html><body>ok</body></html>']],
+    ['a 200 whose top level is no object', [200, '[1]']],
+    ['a 200 whose "data" is a text', [200, '{"message":"ok","data":"B-1"}']],
+    ['a 200 whose "message" is a number', [200, '{"message":5,"data":{"billId":"B-1"}}']],
+    ['a 200 with an empty body', [200, '']],
+    ['a gateway that lost the back end (502)', [502, '{"message":"Bad Gateway"}']],
+    ['a gateway that gave up waiting (504)', [504, '<html>Gateway Timeout</html>']],
+  ] as const)('%s proves no refusal: the outcome is unknown, and the next send asks', async (_name, answer) => {
+    fakeFetch([...answer]);
+    const store = soldCart();
+    const cb = callbacks();
+    await store.createOrder(cb.onFailure, cb.onSuccess);
+    expect(cb.onFailure).toHaveBeenCalledWith(ORDER_UNKNOWN_MESSAGE);
+    expect(cb.onSuccess).not.toHaveBeenCalled();
+    expect([store.message, store.status, store.billId]).toEqual([ORDER_UNKNOWN_MESSAGE, 'completed', 'B-0']);
+    expect(store.awaitsCheck).toBe(true);
+  });
+
+  it('a refusal that comes, whatever its body, is never unknown', async () => {
+    for (const answer of [[500, '<html>down</html>'], [400, '{}'], [503, '{"message":"ปิดปรับปรุง"}'], [201, '{"data":{"billId":"B-1"}}'], [401, 'no']] as const) {
       fakeFetch([...answer]);
       const store = soldCart();
       const cb = callbacks();

@@ -4,6 +4,7 @@ import { CreateOrderService } from '../../services/order/create.order.service';
 import { GetPromotionsService } from '../../services/promotion/get.promotions.service';
 import { TOrderConfig } from '../../types/order/config.type';
 import { TOrderCreateItem } from '../../types/order/create.item.type';
+import { TCreatedOrder } from '../../types/order/created.order.type';
 import { TOrderPayment } from '../../types/order/payment.type';
 import { TOrderProduct } from '../../types/order/product.type';
 import { TOrderPromotion } from '../../types/order/promotion.type';
@@ -16,6 +17,9 @@ import { CartIndex, matchPromotions } from './promotion.matching';
 export const SETTINGS_MISSING_MESSAGE = 'โหลดข้อมูลร้านค้าไม่สำเร็จ กด "อัปเดตข้อมูล" เพื่อโหลดอีกครั้ง';
 /** An order creation that got no answer: the back end may have stored it. */
 export const ORDER_UNKNOWN_MESSAGE = 'ไม่ได้รับคำตอบจากเซิร์ฟเวอร์ คำสั่งซื้อนี้อาจถูกสร้างไปแล้ว กรุณาตรวจสอบที่ "สรุปยอดขาย" ก่อนสร้างอีกครั้ง';
+
+/** The success callback of `createOrder`: the message, and the order that was created. */
+export type CreatedCallback = (message: string, order: TCreatedOrder) => void;
 
 /** A result key of the order answer: text, or absent for null, a missing key or any other kind. */
 function resultText(data: JsonObject | null, key: string): string | null {
@@ -73,10 +77,11 @@ export class CreateOrderStore extends MessageStore {
   settingsMissing = false;
   payment = new TOrderPayment('cash', 0, 0);
   /**
-   * The cart (as `cartKey` wrote it) whose last order creation got no answer; null when there is
-   * none. A repeat of that cart may book the sale twice, so its next send must be confirmed.
+   * The last order creation ended without an answer that proves a refusal: the order may exist.
+   * Whatever the cart holds since (the same lines, or lines added to them), its next send must be
+   * confirmed, until an order is created or the cart is emptied.
    */
-  unansweredCart: string | null = null;
+  orderUnknown = false;
 
   // Each product card reads its own key, so a tap redraws the one card whose count moved.
   private readonly lineCounts = observable.map<string, number>();
@@ -125,8 +130,7 @@ export class CreateOrderStore extends MessageStore {
       config: observableRef,
       settingsMissing: observable,
       markSettingsMissing: action,
-      unansweredCart: observable,
-      cartKey: computed,
+      orderUnknown: observable,
       awaitsCheck: computed,
       payment: observableRef,
       addProduct: action,
@@ -135,6 +139,7 @@ export class CreateOrderStore extends MessageStore {
       removeProduct: action,
       addProductDiscount: action,
       reset: action,
+      endSale: action,
       setConfig: action,
       setDefaultInventories: action,
       setInventoryStatus: action,
@@ -295,7 +300,7 @@ export class CreateOrderStore extends MessageStore {
 
   /** Empties the cart after a sale, a refresh or a sign-out; the shop's promotions stay. */
   reset(): void {
-    this.unansweredCart = null;
+    this.orderUnknown = false;
     this.billId = null;
     this.orderLink = null;
     this.lotteryQrCode = null;
@@ -322,6 +327,39 @@ export class CreateOrderStore extends MessageStore {
     this.matchPromotionsTotal = 0;
     this.hasCombinablePromotion = true;
     this.isVATEnabled = this.config.isVATEnabled;
+  }
+
+  /**
+   * The created order's lines leave the cart, and the sale's other entries (discounts, member,
+   * payment, fee) start over. What was added after the order was sent stays for the next sale:
+   * a line scanned meanwhile, or the units a line gained meanwhile (as a line of its own, without
+   * the sold line's discount).
+   */
+  endSale(sold: readonly TOrderProduct[]): void {
+    const soldUnits = new Map<string, number>();
+    for (const line of sold) soldUnits.set(line.uid, (soldUnits.get(line.uid) ?? 0) + line.count);
+    const kept: TOrderProduct[] = [];
+    for (const line of this.products) {
+      const gone = soldUnits.get(line.uid) ?? 0;
+      if (gone === 0) {
+        kept.push(line);
+        continue;
+      }
+      soldUnits.set(line.uid, Math.max(0, gone - line.count));
+      const left = line.count - gone;
+      if (left < 1) continue;
+      const rest = line.copy();
+      rest.discountType = '';
+      rest.discountSubtotal = 0;
+      rest.discountTotal = 0;
+      rest.setCount(left);
+      kept.push(rest);
+    }
+    this.reset();
+    if (kept.length === 0) return;
+    this.publish(kept);
+    this.matchPromotionByProductId();
+    this.calculate();
   }
 
   // ---- promotions ----
@@ -446,12 +484,12 @@ export class CreateOrderStore extends MessageStore {
 
   // ---- order creation ----
 
-  /** The order as it would be sent now. */
+  /** The order as it would be sent now, with its own copy of the lines and promotions. */
   orderItem(): TOrderCreateItem {
     return new TOrderCreateItem(
       null,
-      this.products,
-      this.promotions,
+      this.products.map((line) => line.copy()),
+      [...this.promotions],
       this.total,
       this.taxTotal,
       0,
@@ -471,31 +509,19 @@ export class CreateOrderStore extends MessageStore {
   }
 
   /**
-   * What makes this cart this sale: the shop, the lines, the promotion, the discounts and the
-   * member. The checkout entries (fee, payment, amount received, stock location) are left out:
-   * the same lines sent once more from another road book the same goods again.
+   * An order that may exist is still open: before anything goes out again, staff must be asked.
+   * Only a created order or an emptied cart lifts this; a changed cart does not, since the lines
+   * sent before are usually still in it.
    */
-  get cartKey(): string {
-    return JSON.stringify([
-      this.storeUid,
-      this.products.map((line) => line.toJson()),
-      this.promotions.map((promotion) => promotion.toJson()),
-      this.discountSubtotalType,
-      this.discountBill,
-      this.discountSubtotal,
-      this.customerPhone,
-    ]);
+  get awaitsCheck(): boolean {
+    return this.orderUnknown && this.products.length > 0;
   }
 
   /**
-   * The cart as it stands is the one whose order got no answer: before it is sent again, staff
-   * must be asked (the first order may exist). Any change to the cart lifts this.
+   * Sends `item` (the cart as it stands when none is given) as a new order. `onSuccess` gets the
+   * created order: the order as sent with its answer's result keys, for the caller to act on.
    */
-  get awaitsCheck(): boolean {
-    return this.unansweredCart !== null && this.products.length > 0 && this.unansweredCart === this.cartKey;
-  }
-
-  async createOrder(onFailure: Callback, onSuccess: Callback): Promise<void> {
+  async createOrder(onFailure: Callback, onSuccess: CreatedCallback, item?: TOrderCreateItem): Promise<void> {
     if (this.settingsMissing) {
       runInAction(() => (this.message = SETTINGS_MISSING_MESSAGE));
       onFailure(SETTINGS_MISSING_MESSAGE);
@@ -503,25 +529,35 @@ export class CreateOrderStore extends MessageStore {
     }
     runInAction(() => (this.status = 'loading'));
     // Built before sending: a cart change made while the order is in flight is not in it.
-    const item = this.orderItem();
-    const sentCart = this.cartKey;
-    const request = { token: required(this.token, 'token'), storeUid: required(this.storeUid, 'storeUid'), item };
+    const sent = item ?? this.orderItem();
+    const request = { token: required(this.token, 'token'), storeUid: required(this.storeUid, 'storeUid'), item: sent };
     const response = await new CreateOrderService().createOrderItem(request);
     const message = response.status === 'unknown' ? ORDER_UNKNOWN_MESSAGE : response.message;
+    const data = response.data;
+    const created =
+      response.status === 'success'
+        ? new TCreatedOrder(
+            sent,
+            resultText(data, 'billId'),
+            resultText(data, 'orderLink'),
+            resultText(data, 'lotteryQrCode'),
+            resultText(data, 'lotteryNumber'),
+            resultText(data, 'lotteryClaimURL'),
+          )
+        : null;
     runInAction(() => {
       this.message = message;
-      // A refusal of a repeat says nothing of the order that got no answer: only a created one settles it.
-      if (response.status === 'unknown') this.unansweredCart = sentCart;
-      else if (response.status === 'success') this.unansweredCart = null;
-      if (response.status !== 'success') return;
-      const data = response.data;
-      this.billId = resultText(data, 'billId');
-      this.orderLink = resultText(data, 'orderLink');
-      this.lotteryQrCode = resultText(data, 'lotteryQrCode');
-      this.lotteryNumber = resultText(data, 'lotteryNumber');
-      this.lotteryClaimURL = resultText(data, 'lotteryClaimURL');
+      // A refusal of a repeat says nothing of the order that may exist: only a created one settles it.
+      if (response.status === 'unknown') this.orderUnknown = true;
+      if (created === null) return;
+      this.orderUnknown = false;
+      this.billId = created.billId;
+      this.orderLink = created.orderLink;
+      this.lotteryQrCode = created.lotteryQrCode;
+      this.lotteryNumber = created.lotteryNumber;
+      this.lotteryClaimURL = created.lotteryClaimURL;
     });
-    if (response.status === 'success') onSuccess(message);
+    if (created !== null) onSuccess(message, created);
     else onFailure(message);
     runInAction(() => (this.status = 'completed'));
   }

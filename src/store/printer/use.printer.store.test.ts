@@ -5,7 +5,7 @@ import { RecordingTerminalPrinter } from '../../platform/printer/recording.termi
 import { NO_TERMINAL_PRINTER_MESSAGE } from '../../platform/printer/terminal.printer';
 import { MemoryStorage, setSecureStorage } from '../../platform/secure.storage';
 import { TPrinterConfig } from '../../types/printer/printer.config.type';
-import { PrinterStore, SCAN_WINDOW_MS, TerminalPrinterMissingError } from './use.printer.store';
+import { PrinterKindUnsupportedError, PrinterStore, SCAN_WINDOW_MS, TerminalPrinterMissingError } from './use.printer.store';
 
 const ble = (address: string | null, name: string | null = `Printer ${address}`): PrinterDevice =>
   new PrinterDevice({ address, name, connectionType: PrinterConnectionType.BLE });
@@ -215,6 +215,53 @@ describe('scanning', () => {
     const store = newStore();
     await expect(store.startScanBLE()).rejects.toThrow('Bluetooth is off');
     expect(store.scanStatus).toBe('completed');
+  });
+});
+
+describe('scanning where the browser lacks the kind', () => {
+  it.each([
+    { kind: 'Bluetooth', missing: PrinterConnectionType.BLE, start: (store: PrinterStore) => store.startScanBLE(), message: 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ Bluetooth' },
+    { kind: 'USB', missing: PrinterConnectionType.USB, start: (store: PrinterStore) => store.startScanUSB(), message: 'อุปกรณ์หรือเบราว์เซอร์นี้ไม่รองรับการเชื่อมต่อ USB' },
+  ])('a $kind scan is refused at once with the reason, asks nothing of the layer and leaves the printer in use', async ({ missing, start, message }) => {
+    vi.useFakeTimers();
+    const store = newStore();
+    await store.connect(memory.devices[0], 'bluethooth');
+    memory.calls.length = 0;
+    memory.supported.delete(missing);
+
+    const scan = start(store);
+    const refusal = scan.catch((error: unknown) => error);
+    expect(store.scanStatus).toBe('completed');
+    const error = await refusal;
+    expect(error).toBeInstanceOf(PrinterKindUnsupportedError);
+    expect((error as Error).message).toBe(message);
+    expect(memory.calls).toEqual([]);
+    expect(store.printers).toEqual([]);
+    expect(store.selectedPrinter?.address).toBe('AA:01');
+    expect(store.connectStatus).toBe('connected');
+  });
+
+  it('a refused scan ends the other kind\'s running scan, so its printers are not listed under the refused kind', async () => {
+    vi.useFakeTimers();
+    const usb = new PrinterDevice({ address: 'usb:1:2:', name: 'USB one', connectionType: PrinterConnectionType.USB });
+    memory.devices = [usb];
+    memory.supported.delete(PrinterConnectionType.BLE);
+    const store = newStore();
+    const running = store.startScanUSB();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(store.printers).toEqual([usb]);
+
+    await expect(store.startScanBLE()).rejects.toBeInstanceOf(PrinterKindUnsupportedError);
+    await running;
+    memory.announce([usb]);
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    expect(store.printers).toEqual([]);
+    expect(store.scanStatus).toBe('completed');
+    // The kind that is there still scans afterwards.
+    const again = store.startScanUSB();
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    await again;
+    expect(store.printers).toEqual([usb]);
   });
 });
 

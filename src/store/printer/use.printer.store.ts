@@ -12,7 +12,7 @@ import {
 } from '../../libs/receipt.documents';
 import type { ReceiptWriter } from '../../libs/receipt.writer';
 import { SunmiReceiptPrinter, SunmiReceiptWriter } from '../../libs/sunmi.receipt.printer';
-import { printerAccess, type PrinterAccess } from '../../platform/printer/printer.access';
+import { printerAccess, UNSUPPORTED_KIND_MESSAGES, type PrinterAccess } from '../../platform/printer/printer.access';
 import { PrinterConnectionType, PrinterDevice, SUNMI_PRINTER_NAME, sunmiDevice } from '../../platform/printer/printer.device';
 import { NO_TERMINAL_PRINTER_MESSAGE, terminalPrinter, terminalPrinterAvailable } from '../../platform/printer/terminal.printer';
 import { secureStorage, type KeyValueStorage } from '../../platform/secure.storage';
@@ -47,6 +47,14 @@ export class TerminalPrinterMissingError extends Error {
   constructor() {
     super(NO_TERMINAL_PRINTER_MESSAGE);
     this.name = 'TerminalPrinterMissingError';
+  }
+}
+
+/** A scan of a kind this browser cannot reach (no Web Bluetooth, no WebUSB). */
+export class PrinterKindUnsupportedError extends Error {
+  constructor(readonly kind: PrinterConnectionType) {
+    super(UNSUPPORTED_KIND_MESSAGES[kind]);
+    this.name = 'PrinterKindUnsupportedError';
   }
 }
 
@@ -197,6 +205,17 @@ export class PrinterStore {
    */
   private scan(kind: PrinterConnectionType): Promise<void> {
     const running = this.runningScan;
+    if (!this.printerPlugin.supports(kind)) {
+      // Refused at once: listening five seconds to nothing would pass for "no printer in range".
+      // The list goes too, so it shows no printers of the other kind; the printer in use stays.
+      running?.end();
+      this.runningScan = null;
+      runInAction(() => {
+        this.printers.splice(0);
+        this.scanStatus = 'completed';
+      });
+      return Promise.reject(new PrinterKindUnsupportedError(kind));
+    }
     if (running && running.kind === kind) return running.done;
     running?.end();
     const scan = new ScanWindow(kind);

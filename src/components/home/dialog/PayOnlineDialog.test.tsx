@@ -79,10 +79,27 @@ describe('pay-online dialog', () => {
     const drawn = screen.getByTestId('payment-link-qr').querySelector('path')!.getAttribute('d')!;
     expect(darkModules(drawn)).toEqual(expectedModules(LINK));
 
-    stores.cart.setCustomerPhone('0812345678');
+    // The sale ended with its order: a line scanned while the link shows is the next sale's.
+    act(() => addLine(stores.cart, 3, 15));
     act(() => fireEvent.click(screen.getByText('ปิดหน้าต่าง')));
     expect(dialogs()).toEqual([]);
-    expect(stores.cart.customerPhone).toBe('');
+    expect(stores.cart.products.map((line) => [line.uid, line.count])).toEqual([['pd-3', 1]]);
+  });
+
+  it('a line scanned while the order is on its way stays in the cart for the next sale, its unit still held', async () => {
+    const fetch = scriptedFetch(withLink);
+    fetch.hold();
+    const { confirm, dialogs } = open();
+    fireEvent.click(confirm());
+    act(() => addLine(stores.cart, 3, 15));
+    await act(async () => fetch.release());
+    expect(fetch.sent[0].body).toMatchObject({ total: 200 });
+    expect((fetch.sent[0].body as { products: unknown[] }).products).toHaveLength(1);
+    expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
+    expect(stores.cart.products.map((line) => [line.uid, line.count])).toEqual([['pd-3', 1]]);
+    expect([stores.cart.total, stores.cart.shippingFee, stores.cart.inventoryStatus]).toEqual([15, 0, 'transferred']);
+    act(() => fireEvent.click(screen.getByText('ปิดหน้าต่าง')));
+    expect(stores.cart.products).toHaveLength(1);
   });
 
   it('an order created without a payment link ends the sale and says where staff find it', async () => {
@@ -193,7 +210,7 @@ describe('pay-online dialog', () => {
     expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
   });
 
-  it('a cart changed after no answer is sent without asking', async () => {
+  it('a cart changed after no answer still asks before it goes out', async () => {
     const fetch = scriptedFetch(LOST, withLink);
     const first = open();
     await act(async () => fireEvent.click(first.confirm()));
@@ -202,6 +219,9 @@ describe('pay-online dialog', () => {
     addLine(stores.cart, 2, 50);
     const { confirm, dialogs } = open();
     await act(async () => fireEvent.click(confirm()));
+    expect(dialogs()).toEqual(['ค่าจัดส่ง', RESEND_TITLE]);
+    expect(fetch.sent).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
     expect(fetch.sent).toHaveLength(2);
     expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
   });

@@ -7,6 +7,7 @@ import { pageStack, useOwnRoute } from '../../../platform/page.stack';
 import { useStore } from '../../../platform/registry';
 import { f, h, r } from '../../../platform/scaler';
 import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
+import type { TCreatedOrder } from '../../../types/order/created.order.type';
 import { CreateOrderStore, ORDER_UNKNOWN_MESSAGE } from '../../../store/order/use.create.order.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
@@ -71,12 +72,13 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
   const onPressButton = (key: string) => setFeeInput((current) => applyFeeKey(current, key));
 
   // The order exists once the back end says so, link or not: the sale ends here, so neither a
-  // second "ยืนยัน" nor a counter sale of the same lines can book the goods again.
-  const onOrderCreateSuccess = () => {
+  // second "ยืนยัน" nor a counter sale of the same lines can book the goods again. Only what the
+  // order sold leaves the cart: a line scanned while it was on its way is the next sale's.
+  const onOrderCreateSuccess = (_message: string, order: TCreatedOrder) => {
     created.current = true;
-    const link = useCreateOrderStore.orderLink;
-    const billId = useCreateOrderStore.billId;
-    endSale({ products: useGetProductsStore, scan: useScanProductsStore, cart: useCreateOrderStore });
+    const link = order.orderLink;
+    const billId = order.billId;
+    endSale({ products: useGetProductsStore, scan: useScanProductsStore, cart: useCreateOrderStore }, order.sent.products);
     close();
     if (link) void pageStack.push('dialog', () => <PaymentLinkDialog link={link} />, { dismissible: false });
     else void pageStack.push('dialog', () => <OrderWithoutLinkDialog billId={billId} />, { dismissible: false });
@@ -164,16 +166,16 @@ export function OrderWithoutLinkDialog({ billId }: { billId: string | null }) {
   );
 }
 
-/** The payment link as a QR code, for staff to scan and pass on to the customer. */
+/**
+ * The payment link as a QR code, for staff to scan and pass on to the customer. Its sale ended
+ * when the order was created: closing it leaves the cart alone, since whatever the cart holds
+ * now was scanned after that order and belongs to the next sale.
+ */
 export function PaymentLinkDialog({ link }: { link: string | null }) {
-  const useCreateOrderStore = useStore(CreateOrderStore);
   const { close } = useOwnRoute();
   const qr = useMemo(() => qrPath(link), [link]);
 
-  const closeDialog = () => {
-    useCreateOrderStore.reset();
-    close();
-  };
+  const closeDialog = () => close();
 
   return (
     <DialogPanel widthPercent={40} label="สร้างลิงก์ชำระเงินเรียบร้อย">

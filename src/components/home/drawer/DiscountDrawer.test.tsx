@@ -120,6 +120,25 @@ describe('confirm button', () => {
   });
 });
 
+describe('a total that ends in half a satang', () => {
+  it('59.50 with VAT shows 63.66, and 63.66 received pays it', async () => {
+    stores.cart.setConfig(new TOrderConfig(true));
+    addLine(stores.cart, 1, 59.5);
+    setInventories(stores.inventories, [[1, 'หน้าร้าน', true]]);
+    stores.cart.setDefaultInventories(1);
+    const sent = scriptedFetch(created).sent;
+    const { press, confirm, onOpenReceipt } = drawer();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('63.66');
+    press('6', '3', '.', '6', '5');
+    expect(confirm()).toBeDisabled();
+    press('AC', '6', '3', '.', '6', '6');
+    expect(confirm()).toBeEnabled();
+    await act(async () => fireEvent.click(confirm()));
+    expect(sent).toHaveLength(1);
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('confirming a sale', () => {
   it('creates the order once, prints a receipt of its own and opens the receipt drawer', async () => {
     cartOf250();
@@ -142,6 +161,31 @@ describe('confirming a sale', () => {
     expect(item.products.map((line: { uid: string; count: number }) => [line.uid, line.count])).toEqual([['pd-1', 2], ['pd-2', 1]]);
     expect(item).toMatchObject({ billId: 'POS-0001', total: 250, shippingTotal: 0, createdBy: 'สมชาย', lotteryQrCode: 'https://claim/123456', lotteryNumber: '123456', paymentMethod: 'transfer' });
     expect(receiptPrint.status).toBe('printed');
+  });
+
+  it('a line scanned while the order is on its way stays out of the sale: shown, printed and handed on as sent', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(created);
+    fetch.hold();
+    const { press, confirm, onOpenReceipt, container } = drawer();
+    press('5', '0', '0');
+    fireEvent.click(confirm());
+    act(() => addLine(stores.cart, 3, 40));
+    // Keys pressed meanwhile change nothing either: the amount received went with the order.
+    press('AC');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('250.00');
+    expect(screen.getByTestId('amount-received')).toHaveTextContent('500');
+    expect(within(container.querySelector('ul')!).getAllByRole('listitem')).toHaveLength(2);
+    await act(async () => fetch.release());
+    expect(fetch.sent[0].body).toMatchObject({ total: 250, paymentTotal: 500 });
+    const [order] = onOpenReceipt.mock.calls[0];
+    expect(order.sent).toMatchObject({ total: 250, paymentTotal: 500 });
+    expect(order.billId).toBe('POS-0001');
+    const [item] = stores.printer.printOrderFromCart.mock.calls[0];
+    expect(item.products.map((line: { uid: string }) => line.uid)).toEqual(['pd-1', 'pd-2']);
+    expect(item.total).toBe(250);
+    // The cart keeps the new line; the receipt drawer ends only the sale that was sent.
+    expect(stores.cart.products).toHaveLength(3);
   });
 
   it('shows the back end message when the order is refused and lets the staff member try again', async () => {
@@ -263,7 +307,7 @@ describe('an order that got no answer', () => {
     expect(onOpenReceipt).toHaveBeenCalledTimes(1);
   });
 
-  it('a cart changed after no answer is sent at once', async () => {
+  it('a cart changed after no answer still asks before it goes out: its first lines may be booked already', async () => {
     cartOf250();
     const fetch = scriptedFetch(LOST, created);
     stores.cart.setPaymentTotal(500);
@@ -271,7 +315,9 @@ describe('an order that got no answer', () => {
     await act(async () => fireEvent.click(confirm()));
     act(() => addLine(stores.cart, 3, 10));
     await act(async () => fireEvent.click(confirm()));
-    expect(layers()).toEqual(['ชำระเงิน']);
+    expect(layers()).toEqual(['ชำระเงิน', RESEND_TITLE]);
+    expect(fetch.sent).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
     expect(fetch.sent).toHaveLength(2);
     expect(onOpenReceipt).toHaveBeenCalledTimes(1);
   });

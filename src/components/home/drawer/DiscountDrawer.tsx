@@ -11,6 +11,9 @@ import { GetInventoriesStore } from '../../../store/inventory/use.get.inventorie
 import { CreateOrderStore, ORDER_UNKNOWN_MESSAGE, SETTINGS_MISSING_MESSAGE } from '../../../store/order/use.create.order.store';
 import { PrinterStore } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
+import type { TCreatedOrder } from '../../../types/order/created.order.type';
+import type { TOrderProduct } from '../../../types/order/product.type';
+import type { TOrderPromotion } from '../../../types/order/promotion.type';
 import { TPrinterOrderCartItem } from '../../../types/printer/printer.order.cart.item.type';
 import { CHECKOUT_LOOK, TotalsCard } from '../../shared/order.detail.parts';
 import { Spinner } from '../../shared/Spinner';
@@ -22,8 +25,8 @@ import { askBeforeResend } from './resend.check';
 import { useMounted } from '../../shared/use.mounted';
 
 export interface DiscountDrawerProps {
-  /** Swaps this drawer for the receipt drawer once the order exists. */
-  onOpenReceipt: () => void;
+  /** Swaps this drawer for the receipt drawer of the order just created. */
+  onOpenReceipt: (order: TCreatedOrder) => void;
   /** Closes this drawer without a sale. */
   onClose: () => void;
 }
@@ -42,6 +45,39 @@ const AMOUNT_KEYS: readonly (readonly string[])[] = [
 export function shownInventory(inventories: readonly TInventoriesItem[], inventoryId: number | null): TInventoriesItem | null {
   if (inventoryId === null) return null;
   return inventories.find((item) => item.id === inventoryId) ?? null;
+}
+
+/** What the drawer sums up: the live cart, or while an order is on its way the order as sent. */
+interface Summary {
+  total: number;
+  subtotal: number;
+  discountPromotionstotal: number;
+  taxTotal: number;
+  discountSubtotal: number;
+  customerPhone: string;
+  promotions: readonly TOrderPromotion[];
+  products: readonly TOrderProduct[];
+  paymentMethod: string;
+  paymentTotal: number;
+}
+
+/** The sale receipt of a created order: its lines and amounts as sent, its answer's lottery entry. */
+export function receiptRecord(order: TCreatedOrder, createdBy: string, createdDate: Date): TPrinterOrderCartItem {
+  const sent = order.sent;
+  return new TPrinterOrderCartItem({
+    billId: order.billId,
+    products: sent.products.map((line) => line.copy()),
+    promotions: [...sent.promotions],
+    total: sent.total,
+    taxTotal: sent.taxTotal,
+    discountTotal: sent.discountTotal,
+    shippingTotal: 0.0,
+    createdBy,
+    createdDate,
+    lotteryQrCode: order.lotteryClaimURL,
+    lotteryNumber: order.lotteryNumber,
+    paymentMethod: sent.paymentMethod,
+  });
 }
 
 export const PICK_INVENTORY_HINT = 'เลือกคลังสินค้าก่อนกดตกลง';
@@ -87,11 +123,14 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const [amountInput, setAmountInput] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // The order on its way, as sent: shown instead of the cart until its answer is in.
+  const [sending, setSending] = useState<Summary | null>(null);
   const busy = useRef(false);
   const mounted = useMounted();
   const own = useOwnRoute();
 
   const order = useCreateOrder;
+  const shown: Summary = sending ?? order;
   const inventories = useGetInventories.inventories;
   const inventory = shownInventory(inventories, order.inventoryId);
   const paysTotal = coversTotal(order.paymentTotal, order.total);
@@ -103,29 +142,23 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const notice = failure ?? (order.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null);
 
   const addToPaymentTotal = (key: string) => {
+    // The amount received went out with the order: a key pressed meanwhile changes nothing.
+    if (busy.current) return;
     const next = applyAmountKey({ amountInput, paymentTotal: order.paymentTotal }, key, order.total);
     setAmountInput(next.amountInput);
     if (next.paymentTotal !== order.paymentTotal) order.setPaymentTotal(next.paymentTotal);
   };
 
-  const getFormattedTotal = (): string => formatReceived(order.paymentTotal);
+  const getFormattedTotal = (): string => formatReceived(shown.paymentTotal);
 
-  // The record keeps its own copies: the cart is cleared while the receipt may still be printing.
-  const onOrderCreateSuccess = async (): Promise<void> => {
-    const item = new TPrinterOrderCartItem({
-      billId: order.billId,
-      products: order.products.map((line) => line.copy()),
-      promotions: [...order.promotions],
-      total: order.total,
-      taxTotal: order.taxTotal,
-      discountTotal: order.discountTotal,
-      shippingTotal: 0.0,
-      createdBy: useAuthStore.profile?.name ?? '',
-      createdDate: new Date(),
-      lotteryQrCode: order.lotteryClaimURL,
-      lotteryNumber: order.lotteryNumber,
-      paymentMethod: order.paymentMethod,
-    });
+  const setPaymentMethod = (method: string) => {
+    if (!busy.current) order.setPaymentMethod(method);
+  };
+
+  // The receipt is the order as sent: the cart may have gained lines since, and is cleared
+  // while the receipt may still be printing.
+  const onOrderCreateSuccess = async (created: TCreatedOrder): Promise<void> => {
+    const item = receiptRecord(created, useAuthStore.profile?.name ?? '', new Date());
     await receiptPrint.track(() => usePrinterStore.printOrderFromCart(item));
   };
 
@@ -147,23 +180,32 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
     own.hold(true);
     setIsLoading(true);
     setFailure(null);
-    let created = false;
+    const item = order.orderItem();
+    setSending({ ...item, discountPromotionstotal: order.discountPromotionstotal });
+    let created: TCreatedOrder | null = null;
     try {
-      await order.createOrder(onOrderCreateError, () => {
-        created = true;
-        void onOrderCreateSuccess();
-      });
+      await order.createOrder(
+        onOrderCreateError,
+        (_message, answer) => {
+          created = answer;
+          void onOrderCreateSuccess(answer);
+        },
+        item,
+      );
     } catch (error) {
       reportError(error);
       if (mounted.current) setFailure(errorText(error));
     }
     own.hold(false);
-    if (created) {
-      onOpenReceipt();
+    if (created !== null) {
+      onOpenReceipt(created);
       return;
     }
     busy.current = false;
-    if (mounted.current) setIsLoading(false);
+    if (mounted.current) {
+      setSending(null);
+      setIsLoading(false);
+    }
   };
 
   // While the order is being created the sale may not be left: its answer would have nowhere to go.
@@ -192,14 +234,14 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), minHeight: 0 }}>
           <TotalsCard
             totals={{
-              total: order.total,
-              subtotal: order.subtotal,
+              total: shown.total,
+              subtotal: shown.subtotal,
               shippingTotal: 0,
-              discountPromotionTotal: order.discountPromotionstotal,
-              taxTotal: order.taxTotal,
-              discountSubtotal: order.discountSubtotal,
-              customerPhone: order.customerPhone,
-              promotions: order.promotions,
+              discountPromotionTotal: shown.discountPromotionstotal,
+              taxTotal: shown.taxTotal,
+              discountSubtotal: shown.discountSubtotal,
+              customerPhone: shown.customerPhone,
+              promotions: shown.promotions,
             }}
             isLoading={false}
             isVATEnabled={order.config.isVATEnabled}
@@ -211,7 +253,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
           <section style={{ ...card, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} aria-label="รายการสินค้าทั้งหมด">
             <div style={{ fontSize: f(17), fontWeight: 500, marginBottom: h(8) }}>รายการสินค้าทั้งหมด</div>
             <ul style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              {order.products.map((line) => (
+              {shown.products.map((line) => (
                 <li key={line.uid} style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(5)} 0`, fontSize: f(15) }}>
                   <span
                     style={{
@@ -272,10 +314,10 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
         <section style={{ ...card, display: 'flex', flexDirection: 'column', gap: h(10), minHeight: 0 }} aria-label="ชำระเงิน">
           <div style={{ fontSize: f(20), fontWeight: 500 }}>ชำระเงิน</div>
           <div style={{ display: 'flex', gap: w(10) }}>
-            <PaymentMethodButton selected={order.paymentMethod === 'cash'} onClick={() => order.setPaymentMethod('cash')}>
+            <PaymentMethodButton selected={shown.paymentMethod === 'cash'} onClick={() => setPaymentMethod('cash')}>
               เงินสด
             </PaymentMethodButton>
-            <PaymentMethodButton selected={order.paymentMethod === 'transfer'} onClick={() => order.setPaymentMethod('transfer')}>
+            <PaymentMethodButton selected={shown.paymentMethod === 'transfer'} onClick={() => setPaymentMethod('transfer')}>
               เงินโอน
             </PaymentMethodButton>
           </div>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { ReceiptDrawer, paymentMethodLabel } from './ReceiptDrawer';
-import { addLine, freshStores, scriptedFetch, Stores } from './checkout.fixture';
+import { TOrderConfig } from '../../../types/order/config.type';
+import { addLine, createdFrom, freshStores, scriptedFetch, Stores } from './checkout.fixture';
 import { receiptPrint } from './receipt.print';
 
 let stores: Stores;
@@ -17,7 +18,7 @@ afterEach(() => {
 
 function receipt(billId: string | null = 'POS-0042') {
   const onClose = vi.fn();
-  const view = render(<ReceiptDrawer onClose={onClose} billId={billId} />);
+  const view = render(<ReceiptDrawer onClose={onClose} billId={billId} order={createdFrom(stores.cart, billId)} />);
   return { ...view, onClose };
 }
 
@@ -28,7 +29,11 @@ describe('receipt drawer', () => {
     [432.5, 500, '500.00', '67.50'],
     [432.5, 432.5, '432.50', '0.00'],
     [20.91 + 20.82, 41.73, '41.73', '0.00'],
-  ])('a total of %p paid with %p shows %s received and %s change', (price, paid, received, change) => {
+    // 59.50 with VAT is 63.665, shown as 63.66: paying what is shown leaves no change, and no debt.
+    [59.5, 63.66, '63.66', '0.00', true],
+    [59.5, 63.67, '63.67', '0.01', true],
+  ])('a total of %p paid with %p shows %s received and %s change', (price, paid, received, change, vat = false) => {
+    if (vat) stores.cart.setConfig(new TOrderConfig(true));
     addLine(stores.cart, 1, price);
     stores.cart.setPaymentTotal(paid);
     receipt();
@@ -72,6 +77,29 @@ describe('receipt drawer', () => {
     expect(fetch.sent).toHaveLength(0);
     // What the drawer shows was taken when it was built.
     expect(amountOf('receipt-received')).toBe('100.00');
+  });
+
+  it.each([
+    ['the cross', 'ปิด'],
+    ['done', 'สำเร็จ'],
+  ])('%s ends only the sale the order sent: a line scanned meanwhile stays, counted out of the free units', (_name, button) => {
+    scriptedFetch({ status: 200, body: { message: 'ok', data: { total: 0, data: [] } } });
+    addLine(stores.cart, 1, 100, 2);
+    stores.cart.setPaymentTotal(200);
+    const { onClose } = receipt();
+    // Scanned while the receipt shows: one more unit of the sold product, and a new product.
+    act(() => {
+      addLine(stores.cart, 1, 100);
+      addLine(stores.cart, 2, 30);
+    });
+    expect(amountOf('receipt-change')).toBe('0.00');
+    act(() => fireEvent.click(screen.getByRole('button', { name: button })));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(stores.cart.products.map((line) => [line.uid, line.count])).toEqual([
+      ['pd-1', 1],
+      ['pd-2', 1],
+    ]);
+    expect([stores.cart.total, stores.cart.paymentTotal]).toEqual([130, 0]);
   });
 
   it('done fetches the products for the signed-in shop and clears the cart and the member lookup', async () => {

@@ -1,6 +1,5 @@
-import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { formatMoney } from '../../../helpers/number';
 import { useStore } from '../../../platform/registry';
 import { f, h, r, w } from '../../../platform/scaler';
@@ -10,9 +9,11 @@ import { CreateOrderStore } from '../../../store/order/use.create.order.store';
 import { GetProductsStore } from '../../../store/product/use.get.products.store';
 import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
 import { noop } from '../../../store/shared/base.store';
+import type { TCreatedOrder } from '../../../types/order/created.order.type';
 import { receiptDrawerPaymentLabel } from '../../../types/order/order.values';
 import { ACCENT, FONT, GREY, PANEL_GREY, RULE_GREY, WHITE, argb } from '../../shared/theme';
 import { endSale } from '../selling.actions';
+import { changeDue } from './amount.received';
 import { receiptPrint } from './receipt.print';
 
 export interface ReceiptDrawerProps {
@@ -20,6 +21,8 @@ export interface ReceiptDrawerProps {
   onClose: () => void;
   /** The bill number of the sale just created. */
   billId?: string | null;
+  /** The sale just created, as its order was sent: what this drawer shows and ends. */
+  order: TCreatedOrder;
 }
 
 const INCOME = argb(0xff00a86b);
@@ -32,21 +35,14 @@ export const paymentMethodLabel = receiptDrawerPaymentLabel;
  * Shown after a sale: the bill number, the member, the payment and the change. Its done button
  * ends the sale: the products are fetched again, the cart and the member lookup cleared.
  */
-export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }: ReceiptDrawerProps) {
+export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId, order }: ReceiptDrawerProps) {
   const authStore = useStore(AuthStore);
   const useCreateOrder = useStore(CreateOrderStore);
   const useGetProductsStore = useStore(GetProductsStore);
   const useScanProductsStore = useStore(ScanProductsStore);
   const useGetCustomerInfoStore = useStore(GetCustomerInfoStore);
-  // The sale as it stood when the drawer was built; clearing the cart must not change it.
-  const [sale] = useState(() =>
-    untracked(() => ({
-      customerPhone: useCreateOrder.customerPhone,
-      paymentMethod: useCreateOrder.paymentMethod,
-      paymentTotal: useCreateOrder.paymentTotal,
-      total: useCreateOrder.total,
-    })),
-  );
+  // The order as sent, not the cart: the scanner may have added to the cart since.
+  const sale = order.sent;
 
   useEffect(() => {
     useGetProductsStore.setToken(authStore.profile?.token ?? null);
@@ -57,13 +53,13 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
 
   const closeButton = () => {
     onClose();
-    endSale(selling);
+    endSale(selling, sale.products);
   };
 
   // The sale ends before the reload is sent: the reload's counts then already leave its units out.
   const done = () => {
     onClose();
-    endSale(selling);
+    endSale(selling, sale.products);
     void useGetProductsStore.refreshProduct(noop, noop);
     useGetCustomerInfoStore.reset();
   };
@@ -151,7 +147,7 @@ export const ReceiptDrawer = observer(function ReceiptDrawer({ onClose, billId }
           <div data-testid="receipt-change" style={{ flex: 1, color: OUTCOME, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <img src="/assets/images/receipt/Outcome.svg" alt="" style={{ width: r(28), height: r(28) }} />
             <div style={{ fontSize: f(14) }}>เงินที่ต้องทอน</div>
-            <div style={{ fontSize: f(22), fontWeight: 500 }}>{formatMoney(sale.paymentTotal - sale.total)}</div>
+            <div style={{ fontSize: f(22), fontWeight: 500 }}>{formatMoney(changeDue(sale.paymentTotal, sale.total))}</div>
           </div>
         </div>
         {printFailed && (

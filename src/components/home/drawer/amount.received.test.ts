@@ -1,4 +1,7 @@
-import { AmountEntry, QUICK_FULL, applyAmountKey, coversTotal, formatReceived } from './amount.received';
+import { formatMoney } from '../../../helpers/number';
+import { cartStore, product } from '../../../store/order/cart.fixtures';
+import { TOrderConfig } from '../../../types/order/config.type';
+import { AmountEntry, QUICK_FULL, applyAmountKey, changeDue, coversTotal, formatReceived } from './amount.received';
 
 function press(keys: string[], total = 0, start: AmountEntry = { amountInput: '', paymentTotal: 0 }): AmountEntry[] {
   const seen: AmountEntry[] = [];
@@ -59,5 +62,28 @@ describe('paying the total', () => {
     [317.79, 353.1 - 35.31, true],
   ])('%p received against %p: %p', (paid, total, pays) => {
     expect(coversTotal(paid, total)).toBe(pays);
+  });
+});
+
+describe('a total with VAT that ends in half a satang', () => {
+  // Each price is one line of a VAT cart: 59.50 gives 63.665, which the screen shows as 63.66.
+  it.each([
+    [1.5, '1.60'],
+    [10.5, '11.23'],
+    [20.5, '21.93'],
+    [59.5, '63.66'],
+    [297.5, '318.32'],
+  ])('%s before VAT: typing the total as shown (%s) pays it, with 0.00 change', (price, shown) => {
+    const cart = cartStore();
+    cart.setConfig(new TOrderConfig(true));
+    cart.addProduct(product({ id: 1, price }));
+    expect(formatMoney(cart.total)).toBe(shown);
+    const typed = press(shown.split(''), cart.total).at(-1)!.paymentTotal;
+    expect(coversTotal(typed, cart.total)).toBe(true);
+    expect(formatMoney(changeDue(typed, cart.total))).toBe('0.00');
+    // One satang less than shown is still short.
+    expect(coversTotal(typed - 0.01, cart.total)).toBe(false);
+    // "เต็มจำนวน" pays it too, also with 0.00 change.
+    expect(formatMoney(changeDue(cart.total, cart.total))).toBe('0.00');
   });
 });

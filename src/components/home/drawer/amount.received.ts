@@ -38,12 +38,26 @@ export function formatReceived(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
-const satang = (amount: number): number => Math.round(amount * 100);
+/**
+ * An amount in satang as the screens show it: rounded the way `toFixed(2)` (and so `formatNumber`)
+ * rounds, which is not `Math.round(x * 100)` (63.665 shows as 63.66, and rounds to 6367).
+ */
+export function shownSatang(amount: number): number {
+  const [whole, decimals] = Math.abs(amount).toFixed(2).split('.');
+  const satang = Number(whole) * 100 + Number(decimals);
+  return amount < 0 ? -satang : satang;
+}
 
 /**
- * Whether the amount received pays the total. Compared to the satang: the pricing's binary
- * sums (41.730000000000004) are paid by the amount a person types (41.73).
+ * Whether the amount received pays the total, both as the screen shows them: the total shown is
+ * the total to pay, and the pricing's binary sums (41.730000000000004) are paid by the amount a
+ * person types (41.73).
  */
 export function coversTotal(paymentTotal: number, total: number): boolean {
-  return satang(paymentTotal) >= satang(total);
+  return shownSatang(paymentTotal) >= shownSatang(total);
+}
+
+/** The change, from the amounts as shown: paid exactly what the screen showed gives 0.00. */
+export function changeDue(paymentTotal: number, total: number): number {
+  return (shownSatang(paymentTotal) - shownSatang(total)) / 100;
 }

@@ -13,6 +13,7 @@ import { GetProductsStore } from '../../../store/product/use.get.products.store'
 import { ScanProductsStore } from '../../../store/product/use.scan.products.store';
 import { TLoginItem } from '../../../types/auth/login.item.type';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
+import { TCreatedOrder } from '../../../types/order/created.order.type';
 
 export interface Answer {
   status: number;
@@ -120,4 +121,9 @@ export { showOnStack } from '../../../test/show.on.stack';
 export function loadPromotions(cart: CreateOrderStore, items: { uid: string; value?: number; isCombinable?: boolean }[]): void {
   const list = items.map(({ uid, value = 10, isCombinable = true }) => promotion(uid, { type: 'total_match', total: 0 }, ['discount_money_bill', value], { isCombinable }));
   runInAction(() => (cart.rawPromotions = list));
+}
+
+/** The order the back end created from the cart as it stands now. */
+export function createdFrom(cart: CreateOrderStore, billId: string | null = 'POS-0042'): TCreatedOrder {
+  return new TCreatedOrder(cart.orderItem(), billId, null, null, null, null);
 }
