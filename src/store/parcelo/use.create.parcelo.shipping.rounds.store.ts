@@ -4,7 +4,7 @@ import { TParceloShippingRound, TParceloShippingRoundsCreateItem } from '../../t
 import type { Callback, SuccessStep } from '../shared/base.store';
 import { SessionStore } from '../shared/session.store';
 
-/** Told when a creation got no answer: the back end may have made the round all the same. */
+/** Told when a creation got no answer that proves a refusal: the back end may have made the round all the same. */
 export const ROUND_UNKNOWN_MESSAGE = 'ไม่ได้รับคำตอบจากเซิร์ฟเวอร์ รอบจัดส่งนี้อาจถูกสร้างไปแล้ว กรุณาตรวจสอบที่ "ส่งออก" ก่อนสร้างอีกครั้ง';
 
 /** The delivery round being created: its name, the chosen order ids, and the round created last. */
