@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { ordersOf } from '../server/model/orders.state';
+import { LiveHub } from '../server/live';
 import { roundsOf } from '../server/routes/parcelo.routes';
 import { qrPath } from '../src/components/home/dialog/qr.code';
 import { expect, test } from './fixtures';
@@ -258,4 +259,120 @@ test('a proof address that is not http(s) shows "-" and is never loaded', async 
   await expect(drawer.getByTestId('proof-delivery')).toHaveText('หลักฐานการนำส่ง-');
   await expect(drawer.locator('img')).toHaveCount(0);
   expect(loaded.filter((url) => url.includes('/uploads/'))).toEqual([]);
+});
+
+/** Holds answers of the back end as they arrive: each request is sent on at once, its answer kept until let go. */
+function heldAnswers() {
+  const gates: (() => void)[] = [];
+  let sent = 0;
+  return {
+    /** A route handler: the back end acts now; the answer waits for its turn. */
+    handler: async (route: Route) => {
+      const answer = await route.fetch();
+      sent += 1;
+      await new Promise<void>((resolve) => gates.push(resolve));
+      await route.fulfill({ response: answer });
+    },
+    sent: () => sent,
+    /** Lets the n-th held answer (from 0) go. */
+    release: (n: number) => gates[n](),
+  };
+}
+
+test('a confirmation closed while its round is made: the QR shows the round its answer names, and the next confirmation keeps its own refusal', async ({ page, standIn }) => {
+  const ready = (await onlineOrders(standIn)).filter((o) => ['payment-checking', 'order-processing', 'payment-completed'].includes(o.status));
+  await openParcelo(page, standIn.url, new Date('2025-01-05T14:05:00+07:00'));
+  const drawer = page.getByTestId('close-delivery-drawer');
+  const dialog = page.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+  const qr = page.getByTestId('qr-code-drawer');
+
+  // A round of 14:05 first, so that the app has created a round before.
+  await parcelo(page).getByRole('button', { name: 'ปิดรอบจัดส่งของ' }).click();
+  await drawer.getByRole('checkbox', { name: ready[0].billId! }).click();
+  await drawer.getByRole('button', { name: 'ยืนยัน' }).click();
+  await dialog.getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect(page.getByTestId('qr-round-name')).toHaveText('5 ม.ค. 2568 14:05');
+  await qr.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(qr).toHaveCount(0);
+
+  await page.clock.runFor(60_000);
+  const held = heldAnswers();
+  await page.route(`**${API}/parcelo-shipping-rounds`, (route) => (route.request().method() === 'POST' ? held.handler(route) : route.fallback()));
+  await parcelo(page).getByRole('button', { name: 'ปิดรอบจัดส่งของ' }).click();
+  await drawer.getByRole('checkbox', { name: ready[1].billId! }).click();
+  await drawer.getByRole('button', { name: 'ยืนยัน' }).click();
+  await dialog.getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect.poll(held.sent).toBe(1);
+  await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(dialog).toHaveCount(0);
+  await drawer.getByRole('button', { name: 'ยืนยัน' }).click();
+  await dialog.getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect.poll(held.sent).toBe(2);
+
+  held.release(0);
+  const created = (await rounds(standIn)).find((r) => r.name === '5 ม.ค. 2568 14:06')!;
+  await expect(page.getByTestId('qr-round-name')).toHaveText('5 ม.ค. 2568 14:06');
+  await expect(page.getByTestId('round-qr').locator('path')).toHaveAttribute('d', qrPath(created.url)!.d);
+  await expect(dialog).toHaveCount(1);
+
+  held.release(1);
+  await expect(dialog.getByRole('alert')).toHaveText('บิลที่เลือกยังไม่พร้อมจัดส่ง');
+  await qr.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(qr).toHaveCount(0);
+  await expect(dialog.getByRole('alert')).toBeVisible();
+});
+
+test('a round whose answer is lost: staff read that it may exist, and its bills leave the list', async ({ page, standIn }) => {
+  const ready = (await onlineOrders(standIn)).filter((o) => ['payment-checking', 'order-processing', 'payment-completed'].includes(o.status));
+  await openParcelo(page, standIn.url);
+  const roundsBefore = roundsOf(standIn.state, SHOP).length;
+  await page.route(`**${API}/parcelo-shipping-rounds`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    // The back end makes the round; the answer never reaches the till.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await parcelo(page).getByRole('button', { name: 'ปิดรอบจัดส่งของ' }).click();
+  const drawer = page.getByTestId('close-delivery-drawer');
+  await drawer.getByRole('checkbox', { name: ready[0].billId! }).click();
+  await drawer.getByRole('button', { name: 'ยืนยัน' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+  const before = standIn.state.received.length;
+  await dialog.getByRole('button', { name: 'ยืนยัน' }).click();
+
+  await expect(dialog.getByRole('alert')).toHaveText('ไม่ได้รับคำตอบจากเซิร์ฟเวอร์ รอบจัดส่งนี้อาจถูกสร้างไปแล้ว กรุณาตรวจสอบที่ "ส่งออก" ก่อนสร้างอีกครั้ง');
+  await expect(drawer.getByRole('checkbox', { name: ready[0].billId! })).toHaveCount(0);
+  await expect(drawer.getByTestId('close-delivery-selected')).toHaveText('กำลังเลือก0รายการ');
+  await expect(page.getByTestId('qr-code-drawer')).toHaveCount(0);
+  expect(roundsOf(standIn.state, SHOP)).toHaveLength(roundsBefore + 1);
+  const asked = standIn.state.received.slice(before).map((r) => `${r.method} ${r.path.split('?')[0]}`);
+  expect(asked).toEqual(expect.arrayContaining([`GET ${API}/orders`, `GET ${API}/parcelo-shipping-rounds`]));
+});
+
+test('the page and its bar load the online orders together and the later load fails: the new order of the earlier answer shows', async ({ page, standIn }) => {
+  await openSignInPage(page, standIn.url, { blocked: 'https://**.example/**' });
+  await signInAs(page);
+  // The notice reaches only a till that has joined its stock location.
+  await expect.poll(() => standIn.live.io.sockets.adapter.rooms.get(LiveHub.room(101))?.size ?? 0).toBe(1);
+  const made = await fetch(`${standIn.url}${API}/demo/online-order`, { method: 'POST', headers: { Authorization: `Bearer ${await token(standIn)}` } });
+  const created = ((await made.json()) as { data: OrderRow }).data;
+  await expect(page.getByTestId('online-order-badge')).toHaveText('1');
+
+  let asked = 0;
+  let releaseFirst: () => void = () => undefined;
+  const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route(
+    (url) => url.pathname === `${API}/orders` && url.searchParams.get('reference') === 'parcelo',
+    async (route) => {
+      if (++asked > 1) return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
+      const answer = await route.fetch();
+      await first;
+      await route.fulfill({ response: answer });
+    },
+  );
+  await page.getByRole('tab', { name: /^ออเดอร์ออนไลน์/ }).click();
+  await expect.poll(() => asked).toBe(2);
+  releaseFirst();
+  await expect(row(page, created.uid)).toBeVisible();
+  await expect(page.getByTestId('online-order-badge')).toHaveCount(0);
 });

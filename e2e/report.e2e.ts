@@ -13,8 +13,8 @@ test.afterEach(async ({ page }) => {
 });
 
 /** Signs in (with the in-memory printer saved, unless told otherwise) and opens the report page. */
-async function openReport(page: Page, url: string, { printer = true } = {}): Promise<void> {
-  await signInWithPrinter(page, url, { printer });
+async function openReport(page: Page, url: string, { printer = true, at }: { printer?: boolean; at?: Date } = {}): Promise<void> {
+  await signInWithPrinter(page, url, { printer, at });
   if (printer) await expect(page.getByRole('button', { name: /^Printer/ })).toContainText('เชื่อมต่อแล้ว');
   await page.getByRole('tab', { name: /^สรุปยอดขาย/ }).click();
   await expect(page.locator('[data-route="/report"] [data-page="report"]')).toBeVisible();
@@ -266,4 +266,53 @@ test('with no printer chosen a summary says so instead of ending silently', asyn
   await expect(summary.getByRole('alert')).toHaveText('ยังไม่ได้เชื่อมต่อเครื่องพิมพ์ กรุณาเลือกเครื่องพิมพ์ก่อนพิมพ์');
   expect(requests(standIn, '/summary-revenue-report')).toHaveLength(1);
   expect(await printedBytes(page)).toEqual([]);
+});
+
+/**
+ * Answers the first request to `path` only once `release` is called, every later one at once;
+ * `body(n)` is the answer to the n-th request.
+ */
+async function holdFirstAnswer(page: Page, path: string, body: (n: number) => unknown): Promise<{ release: () => void; asked: () => number }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route((url) => url.pathname === `${SHOP_PATH}${path}`, async (route) => {
+    const n = ++asked;
+    if (n === 1) await held;
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body(n)) });
+  });
+  return { release, asked: () => asked };
+}
+
+test('a summary held over midnight prints its own figures under the day it asked for, and the print after it its own', async ({ page, standIn }) => {
+  await openReport(page, standIn.url, { at: new Date('2025-01-05T23:59:00+07:00') });
+  const figures = { cashTotal: 1, transferTotal: 0, creditTotal: 0, discountTotal: 0, shippingTotal: 0, orderCount: 1, completedOrderCount: 1, processingOrderCount: 0, cancelledOrderCount: 0 };
+  const { release, asked } = await holdFirstAnswer(page, '/summary-revenue-report', (n) => ({ data: { ...figures, total: n === 1 ? 22222 : 33333 } }));
+  await page.evaluate(() => window.__posTestPrinter?.clearWritten());
+
+  await report(page).getByRole('button', { name: 'พิมพ์สรุปยอดขาย' }).click();
+  let summary = page.getByRole('dialog', { name: 'สรุปยอดขาย' });
+  await expect(summary.getByRole('textbox').nth(0)).toHaveValue('2025-01-05 00:00:00');
+  await summary.getByRole('button', { name: 'พิมพ์ใบสรุป' }).click();
+  await expect.poll(asked).toBe(1);
+  await summary.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(summary).toHaveCount(0);
+
+  // Past midnight the dialog opens on the new day, and its print goes through first.
+  await page.clock.runFor(90_000);
+  await report(page).getByRole('button', { name: 'พิมพ์สรุปยอดขาย' }).click();
+  summary = page.getByRole('dialog', { name: 'สรุปยอดขาย' });
+  await expect(summary.getByRole('textbox').nth(0)).toHaveValue('2025-01-06 00:00:00');
+  await summary.getByRole('button', { name: 'พิมพ์ใบสรุป' }).click();
+  await expect.poll(async () => holds(await printedBytes(page), (33333).toFixed(2))).toBe(true);
+  expect(holds(await printedBytes(page), '2025-01-06 00:00:00')).toBe(true);
+  await page.evaluate(() => window.__posTestPrinter?.clearWritten());
+
+  release();
+  await expect.poll(async () => holds(await printedBytes(page), (22222).toFixed(2))).toBe(true);
+  const bytes = await printedBytes(page);
+  expect(holds(bytes, '2025-01-05 00:00:00')).toBe(true);
+  expect(holds(bytes, '2025-01-05 23:59')).toBe(true);
+  expect(holds(bytes, '2025-01-06')).toBe(false);
+  expect(holds(bytes, (33333).toFixed(2))).toBe(false);
 });

@@ -60,9 +60,9 @@ export async function signIn(page: Page, url: string, username?: string, passwor
  * Signs in as the demo cashier with the in-memory printer layer (and, unless told otherwise, the
  * in-memory printer saved so the selling page reconnects it) and lands on the selling page.
  */
-export async function signInWithPrinter(page: Page, url: string, { printer = true } = {}): Promise<void> {
+export async function signInWithPrinter(page: Page, url: string, { printer = true, at }: { printer?: boolean; at?: Date } = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('pos:test-printer', '1'));
-  await openSignInPage(page, url);
+  await openSignInPage(page, url, { at });
   await expect(page.locator('[data-page="login"]')).toBeVisible();
   if (printer) await savePrinterAddress(page, MEMORY_PRINTER);
   await signInAs(page);

@@ -10,6 +10,7 @@ import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parcelo.shipping.rounds.store';
 import { noop } from '../../store/shared/base.store';
+import type { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
 import { DialogButtonRow, DialogErrorLine, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
 import { realText } from './parcelo.rows';
 
@@ -46,25 +47,37 @@ export class ConfirmCloseDeliveryDialogState {
 
   /**
    * Creates the round, reloads the orders (closing the dialog, and the drawer once they are in)
-   * and the rounds, then hands the created round on. A refused creation closes nothing: no round
-   * went out to the riders, so the dialog says why and the chosen bills stay for another try.
+   * and the rounds, then hands on the round this creation's own answer names: another
+   * confirmation may have created one since. A refused creation closes nothing: no round went
+   * out to the riders, so the dialog says why and the chosen bills stay for another try. A
+   * creation without an answer may have made the round: the dialog says so and the orders and
+   * rounds are fetched again, so bills that went out no longer look ready.
    */
   async _onConfirm(closeDialog: () => void, onClose: () => void, onDone: ConfirmCloseDeliveryDialogProps['onDone']): Promise<void> {
     const create = this.useCreateParceloShippingRoundsStore;
     this.setError('');
     let refused = null as string | null;
-    await create.createParceloShippingRounds((message) => (refused = message), noop);
+    let round = null as TParceloShippingRound | null;
+    const answer = await create.createParceloShippingRounds(
+      (message) => (refused = message),
+      (_message, created) => (round = created),
+    );
+    if (answer?.status === 'unknown') {
+      this.setError(refused ?? '');
+      await Promise.allSettled([this.useGetParceloOrdersStore.getParceloOrders(noop, noop), this.useGetParceloShippingRoundsStore.fetchParceloShippingRounds(noop, noop)]);
+      return;
+    }
     if (refused !== null) {
       this.setError(refused);
       return;
     }
-    const round = create.item;
     await this.useGetParceloOrdersStore.getParceloOrders(closeDialog, () => {
       closeDialog();
       onClose();
     });
     await this.useGetParceloShippingRoundsStore.fetchParceloShippingRounds(noop, noop);
-    if (round !== null) onDone(round.name, round.count, round.url);
+    const created = round as TParceloShippingRound | null;
+    if (created !== null) onDone(created.name, created.count, created.url);
   }
 }
 

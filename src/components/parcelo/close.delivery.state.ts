@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { buddhistYear, deviceClock, pad2, THAI_MONTHS_SHORT } from '../../helpers/thai.clock';
 import { lookup } from '../../platform/registry';
 import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
@@ -48,6 +48,7 @@ export class CloseDeliveryDrawerState {
   selectAll = false;
   selectedRows = new Map<number, true>();
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _followList: IReactionDisposer | null = null;
   currentTime = '';
   currentDate = '';
 
@@ -62,6 +63,7 @@ export class CloseDeliveryDrawerState {
       _updateTime: action,
       _toggleRow: action,
       _toggleSelectAll: action,
+      _keepEligible: action,
     });
   }
 
@@ -75,12 +77,18 @@ export class CloseDeliveryDrawerState {
     this._timer = setInterval(() => this._updateTime(), 1000);
     this.selectedRows.clear();
     this.selectAll = this.eligibleOrders.length === 0;
+    this._followList = reaction(
+      () => this.eligibleOrders.map((order) => order.id),
+      (ids) => this._keepEligible(ids),
+    );
   }
 
   /** Leaves nothing selected behind: the next opening starts with an empty choice. */
   dispose(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    this._followList?.();
+    this._followList = null;
     this.useCreateParceloShippingRoundsStore.clearProductIds();
     this.selectedRows.clear();
     this.selectAll = false;
@@ -102,6 +110,21 @@ export class CloseDeliveryDrawerState {
       store.removeProductId(id);
     }
     this.selectAll = this.eligibleOrders.every((order) => this.selectedRows.has(order.id));
+  }
+
+  /**
+   * The orders were loaded again: a chosen bill that is no longer ready (it went out in a round
+   * whose creation got no answer, say) is no longer chosen, so nothing unseen is sent again.
+   */
+  _keepEligible(ids: number[]): void {
+    const ready = new Set(ids);
+    const gone = [...this.selectedRows.keys()].filter((id) => !ready.has(id));
+    if (gone.length === 0) return;
+    for (const id of gone) {
+      this.selectedRows.delete(id);
+      this.useCreateParceloShippingRoundsStore.removeProductId(id);
+    }
+    this.selectAll = ids.every((id) => this.selectedRows.has(id));
   }
 
   _toggleSelectAll(value: boolean | null): void {

@@ -4,9 +4,10 @@ import { ParceloPage } from '../../pages/parcelo';
 import { parseJsonObject } from '../../platform/json';
 import { Navigator, pageStack } from '../../platform/page.stack';
 import { lookup } from '../../platform/registry';
-import { CreateParceloShippingRoundsStore } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
+import { CreateParceloShippingRoundsStore, ROUND_UNKNOWN_MESSAGE } from '../../store/parcelo/use.create.parcelo.shipping.rounds.store';
 import { GetParceloOrdersStore } from '../../store/parcelo/use.get.parcelo.orders.store';
 import { TOrderList } from '../../types/order/order.list.type';
+import { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
 import { CloseDeliveryDrawerState, clockDate, clockTime, roundName } from './close.delivery.state';
 import { ConfirmCloseDeliveryDialogState } from './ConfirmCloseDeliveryDialog';
 import { FakeBackEnd, freshApp, orderDetail, orderRow, roundRow, settle } from './parcelo.fixture';
@@ -160,6 +161,15 @@ describe('the confirmation', () => {
     expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([1]);
   });
 
+  it('a creation without an answer says the round may exist, fetches the orders and rounds again and closes nothing', async () => {
+    backEnd.lose(/^POST \/parcelo-shipping-rounds$/);
+    const { calls, run, state } = confirmation();
+    await run();
+    expect(backEnd.sent.map((s) => `${s.method} ${s.path.split('?')[0]}`)).toEqual(['POST /parcelo-shipping-rounds', 'GET /orders', 'GET /parcelo-shipping-rounds']);
+    expect(calls).toEqual([]);
+    expect(state.error).toBe(ROUND_UNKNOWN_MESSAGE);
+  });
+
   it('a failed reload closes the dialog only; the created round still opens its QR', async () => {
     backEnd.on('POST', /\/parcelo-shipping-rounds$/, () => ({ status: 200, body: { data: roundRow(8) } }));
     backEnd.on('GET', /\/orders\?/, () => ({ status: 500, body: { message: 'ล่ม' } }));
@@ -245,6 +255,78 @@ describe('closing a round from the page', () => {
       { name: lookup(CreateParceloShippingRoundsStore).name, productIds: [1] },
       { name: lookup(CreateParceloShippingRoundsStore).name, productIds: [1] },
     ]);
+  });
+
+  it('a confirmation closed while its round is made: the QR shows the round its answer names, and a second confirmation stays with its own refusal', async () => {
+    backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
+    // An earlier round of the run is still the store's created round.
+    runInAction(() => (lookup(CreateParceloShippingRoundsStore).item = TParceloShippingRound.fromJson(parseJsonObject(JSON.stringify(roundRow(7, { name: 'รอบก่อน' }))))));
+    let made = 0;
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
+      if (++made > 1) return { status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } };
+      backEnd.orders = [orderRow(1, { status: 'order-shipping' })];
+      return { status: 200, body: { data: roundRow(9, { name: (sent.body as { name: string }).name, url: 'https://portal.example/rounds/rnd-9' }) } };
+    });
+    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+    render(<Navigator />);
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    const drawer = screen.getByTestId('close-delivery-drawer');
+    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
+    const name = () => lookup(CreateParceloShippingRoundsStore).name;
+
+    const releaseFirst = backEnd.hold(/^POST/);
+    fireEvent.click(within(drawer).getByText('ยืนยัน'));
+    const first = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    await act(async () => fireEvent.click(within(first).getByText('ยืนยัน')));
+    fireEvent.click(within(first).getByText('ยกเลิก'));
+    expect(screen.queryByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBeNull();
+    const firstName = name();
+
+    const releaseSecond = backEnd.hold(/^POST/);
+    fireEvent.click(within(drawer).getByText('ยืนยัน'));
+    const second = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    await act(async () => fireEvent.click(within(second).getByText('ยืนยัน')));
+
+    releaseFirst();
+    await settle();
+    expect(screen.getByTestId('qr-round-name')).toHaveTextContent(firstName!);
+    expect(screen.queryByTestId('close-delivery-drawer')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBe(second);
+    expect(pageStack.entries.map((e) => e.kind)).toEqual(['page', 'dialog', 'drawer']);
+
+    releaseSecond();
+    await settle();
+    expect(within(second).getByRole('alert')).toHaveTextContent('บิลที่เลือกยังไม่พร้อมจัดส่ง');
+    fireEvent.click(within(screen.getByTestId('qr-code-drawer')).getByText('ปิดหน้าต่าง'));
+    await settle();
+    expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBe(second);
+    expect(backEnd.requests('POST', '/parcelo-shipping-rounds')).toHaveLength(2);
+  });
+
+  it('after a creation without an answer the bills that went out leave the list and the choice', async () => {
+    backEnd.orders = [orderRow(1, { status: 'payment-checking' }), orderRow(2, { status: 'payment-checking' })];
+    backEnd.lose(/^POST \/parcelo-shipping-rounds$/);
+    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+    render(<Navigator />);
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    const drawer = screen.getByTestId('close-delivery-drawer');
+    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
+    fireEvent.click(within(drawer).getByText('ยืนยัน'));
+    const dialog = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    // The lost answer's round is made all the same, as a back end may have done.
+    backEnd.orders = [orderRow(1, { status: 'order-shipping' }), orderRow(2, { status: 'payment-checking' })];
+    await act(async () => fireEvent.click(within(dialog).getByText('ยืนยัน')));
+    await settle();
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(ROUND_UNKNOWN_MESSAGE);
+    expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
+    expect(within(drawer).queryByRole('checkbox', { name: 'PCL-1' })).toBeNull();
+    expect(within(drawer).getByTestId('close-delivery-selected')).toHaveTextContent('กำลังเลือก0รายการ');
+    expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
   });
 
   it('a bill opened from the list and closed again brings the list back with nothing chosen', async () => {

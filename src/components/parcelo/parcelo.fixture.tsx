@@ -104,7 +104,8 @@ export class FakeBackEnd {
   details = new Map<string, Row>();
   readonly sent: Sent[] = [];
   private readonly overrides: [RegExp, Handler][] = [];
-  private holds: { pattern: RegExp; gate: Promise<void>; open: () => void }[] = [];
+  private holds: { pattern: RegExp; gate: Promise<void>; open: () => void; once: boolean }[] = [];
+  private readonly lost: RegExp[] = [];
 
   constructor() {
     vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit = {}) => this.answer(url, init)));
@@ -114,10 +115,20 @@ export class FakeBackEnd {
     this.overrides.unshift([new RegExp(`^${method} ${pattern.source}`), handler]);
   }
 
-  hold(pattern: RegExp): void {
+  /**
+   * Holds the answers to matching requests (with `once`, only the next one); the function given
+   * back lets this hold go on its own.
+   */
+  hold(pattern: RegExp, { once = false } = {}): () => void {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    this.holds.push({ pattern, gate, open });
+    this.holds.push({ pattern, gate, open, once });
+    return open;
+  }
+
+  /** Matching requests are recorded and get no answer at all, as when the connection drops. */
+  lose(pattern: RegExp): void {
+    this.lost.push(pattern);
   }
 
   release(): void {
@@ -137,7 +148,9 @@ export class FakeBackEnd {
     const sent: Sent = { method, path, body: raw === undefined || raw === null ? null : JSON.parse(new TextDecoder().decode(raw as Uint8Array)) };
     this.sent.push(sent);
     const key = `${method} ${path}`;
+    if (this.lost.some((pattern) => pattern.test(key))) throw new TypeError('Failed to fetch');
     const held = this.holds.filter((hold) => hold.pattern.test(key));
+    this.holds = this.holds.filter((hold) => !(hold.once && held.includes(hold)));
     const reply = this.route(key, sent);
     for (const hold of held) await hold.gate;
     return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), {

@@ -22,7 +22,7 @@ const flush = async () => {
 
 function recordingHost() {
   const calls: string[] = [];
-  const host: EndDrawerHost = { open: () => calls.push('open'), pop: () => calls.push('pop') };
+  const host: EndDrawerHost = { open: () => calls.push('open'), pop: () => calls.push('pop'), close: () => calls.push('close') };
   return { host, calls };
 }
 
@@ -74,6 +74,45 @@ describe('the page reacts to announced orders while it is open', () => {
     expect(socket.ordersTotal).toBe(0);
     expect(gets('/orders')).toEqual(['/orders?page=1&limit=-1&keyword=&reference=parcelo&filteredBy=today', '/orders?page=1&limit=-1&keyword=&reference=parcelo&filteredBy=today']);
     expect(gets('/parcelo-shipping-rounds')).toHaveLength(2);
+    state.dispose();
+  });
+
+  it('a refresh whose orders fail keeps the badge; the next load that brings the orders clears it', async () => {
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    const socket = lookup(SocketStore);
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 502, body: { message: 'ล่ม' } }));
+    socket.incrementOrders();
+    await flush();
+    expect(gets('/orders')).toHaveLength(2);
+    expect(socket.ordersTotal).toBe(1);
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 200, body: { data: { total: 1, data: [orderRow(9)] } } }));
+    await state._refreshData();
+    expect(state.useGetParceloOrdersStore.parceloOrders.map((o) => o.uid)).toEqual(['ord-9']);
+    expect(socket.ordersTotal).toBe(0);
+    state.dispose();
+  });
+
+  it('a second notice during a refresh: the first answer leaves the badge, the answer asked after both clears it', async () => {
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    const socket = lookup(SocketStore);
+    backEnd.orders = [orderRow(1)];
+    const first = backEnd.hold(/^GET \/orders/, { once: true });
+    socket.incrementOrders();
+    await flush();
+    backEnd.orders = [orderRow(2), orderRow(1)];
+    const second = backEnd.hold(/^GET \/orders/, { once: true });
+    socket.incrementOrders();
+    await flush();
+    first();
+    await flush();
+    expect([socket.ordersTotal, state.useGetParceloOrdersStore.parceloOrders.length]).toEqual([2, 1]);
+    second();
+    await flush();
+    expect([socket.ordersTotal, state.useGetParceloOrdersStore.parceloOrders.length]).toEqual([0, 2]);
     state.dispose();
   });
 
@@ -160,7 +199,7 @@ describe('the end drawer follows the page fields', () => {
     await flush();
     expect(backEnd.sent).toEqual([]);
     expect(state.endDrawerKind).toBe('none');
-    expect(calls.filter((c) => c === 'pop')).toHaveLength(3);
+    expect(calls.filter((c) => c === 'pop' || c === 'close')).toEqual(['pop', 'pop', 'close']);
   });
 });
 
@@ -189,6 +228,18 @@ describe('the end drawer on the page stack', () => {
     drawer.pop();
     expect(stack.contains(pageId)).toBe(true);
     expect(stack.entries).toHaveLength(2);
+  });
+
+  it("closes itself on the page's close and leaves a dialog above it open", () => {
+    const { stack, drawer } = stackWithPage();
+    drawer.open();
+    void stack.push('dialog', () => null);
+    const dialogId = stack.top!.id;
+    drawer.close();
+    expect(stack.entries.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(stack.contains(dialogId)).toBe(true);
+    drawer.close();
+    expect(stack.entries).toHaveLength(3);
   });
 
   it('does not open over a page that has gone', () => {
@@ -298,6 +349,41 @@ describe('the back button closing the end drawer', () => {
 });
 
 describe('orders in the list', () => {
+  it('"ค้นหา" during a pull fails first: the good answer of the pull still comes into the list', async () => {
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    backEnd.orders = [orderRow(3), orderRow(4)];
+    const pull = backEnd.hold(/^GET \/orders/, { once: true });
+    const pulling = state._refreshData();
+    await flush();
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 500, body: { message: 'ล่ม' } }));
+    state.setSearchText('PCL-3');
+    await state._fetchData();
+    pull();
+    await pulling;
+    expect(state.useGetParceloOrdersStore.parceloOrders.map((o) => o.uid)).toEqual(['ord-3', 'ord-4']);
+    expect(state.useGetParceloOrdersStore.message).toBe('ล่ม');
+    state.dispose();
+  });
+
+
+  it('the page and the bar load together and the later load fails first: the page keeps the good answer', async () => {
+    backEnd.orders = [orderRow(1), orderRow(2)];
+    const pageLoad = backEnd.hold(/^GET \/orders/, { once: true });
+    const state = new ParceloPageState(recordingHost().host);
+    state.initState();
+    await flush();
+    backEnd.on('GET', /\/orders\?/, () => ({ status: 500, body: { message: 'ล่ม' } }));
+    await state.useGetParceloOrdersStore.getParceloOrders(vi.fn(), vi.fn());
+    pageLoad();
+    await flush();
+    expect(state.useGetParceloOrdersStore.parceloOrders.map((o) => o.uid)).toEqual(['ord-1', 'ord-2']);
+    expect(state.useGetParceloOrdersStore.status).toBe('completed');
+    state.dispose();
+  });
+
+
   it('keep the list of the last successful fetch when a later one fails', async () => {
     backEnd.orders = [orderRow(1), orderRow(2)];
     const state = new ParceloPageState(recordingHost().host);

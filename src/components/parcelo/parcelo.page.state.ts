@@ -17,6 +17,8 @@ export interface EndDrawerHost {
   open(): void;
   /** One pop while the end drawer is open: the drawer itself, or a dialog shown above it. */
   pop(): void;
+  /** Closes the end drawer itself; a dialog shown above it stays. */
+  close(): void;
 }
 
 /**
@@ -61,6 +63,14 @@ export class StackEndDrawer implements EndDrawerHost {
     });
   }
 
+  close(): void {
+    if (!this.isOpen()) return;
+    const id = this.drawerId!;
+    // Cleared first: this is the page's own close, not a dismissal to mend.
+    this.drawerId = null;
+    this.stack.remove(id);
+  }
+
   pop(): void {
     // With the drawer already gone (the back button), a pop would take the page itself away.
     if (!this.isOpen()) return;
@@ -86,6 +96,8 @@ export class ParceloPageState {
   proofCloseDeliveryOrderUid: string | null = null;
   readonly useSocketStore = lookup(SocketStore);
   private _disposer: IReactionDisposer | null = null;
+  /** New-order notices seen while the page is open; an orders answer clears the badge only if asked after the last. */
+  private notices = 0;
   qrRoundName: string | null = null;
   qrRoundCount: number | null = null;
   qrRoundUrl = '';
@@ -130,7 +142,9 @@ export class ParceloPageState {
     this._disposer = reaction(
       () => this.useSocketStore.ordersTotal,
       (total) => {
-        if (total !== 0) void this.refreshOnNotice();
+        if (total === 0) return;
+        this.notices += 1;
+        void this.refreshOnNotice();
       },
     );
   }
@@ -154,9 +168,15 @@ export class ParceloPageState {
     this.useGetParceloShippingRoundsStore.setFilteredBy(value);
   }
 
+  /**
+   * The orders and the rounds. When the orders come and no notice has arrived since they were
+   * asked, the list shows every announced order, so the badge goes: a failed load, or one asked
+   * before a later notice, leaves it for the load that does bring them.
+   */
   async _fetchData(): Promise<void> {
+    const asked = this.notices;
     await Promise.allSettled([
-      this.useGetParceloOrdersStore.getParceloOrders(noop, noop),
+      this.useGetParceloOrdersStore.getParceloOrders(noop, () => this.ordersShown(asked)),
       this.useGetParceloShippingRoundsStore.fetchParceloShippingRounds(noop, noop),
     ]);
   }
@@ -170,13 +190,15 @@ export class ParceloPageState {
     await this._fetchData();
   }
 
+  private ordersShown(askedAfterNotices: number): void {
+    if (askedAfterNotices === this.notices && this.useSocketStore.ordersTotal !== 0) this.useSocketStore.setOrdersTotal(0);
+  }
+
   private async refreshOnNotice(): Promise<void> {
     try {
       await this._refreshData();
     } catch (error) {
       reportError(error);
-    } finally {
-      this.useSocketStore.setOrdersTotal(0);
     }
   }
 
@@ -201,9 +223,16 @@ export class ParceloPageState {
     afterFrame(() => this.endDrawer.open());
   }
 
+  /**
+   * Closes the close-delivery list, and only the list: a confirmation that ends late (its dialog
+   * closed while the round was being created) must not close another confirmation opened above
+   * the list since, nor the QR drawer that took the list's place.
+   */
   closeCloseDeliveryDrawer(): void {
+    if (!this.isCloseDeliveryDrawerOpen) return;
     this.isCloseDeliveryDrawerOpen = false;
-    this.endDrawer.pop();
+    this.proofCloseDeliveryOrderUid = null;
+    this.endDrawer.close();
   }
 
   openProofCloseDeliveryDrawer(uid: string): void {

@@ -39,8 +39,10 @@ export function useOpenRange(authStore: AuthStore, store: RangeReportStore): { s
  * The print of a revenue report and what became of it. The fetch ends as soon as the print has
  * started, so the button is ready again while the printer still prints; a failed fetch or a
  * print that fails (no printer chosen, a printer gone) is told in the dialog, never swallowed.
+ * Each print is of its own fetch's answer: a fetch held while another one went through prints
+ * what it was answered, never what the store holds by then.
  */
-export function useReportPrint(fetch: (onFailure: (message: string) => void, onSuccess: () => void) => Promise<void>, print: () => Promise<void>) {
+export function useReportPrint<A>(fetch: (onFailure: (message: string) => void, onSuccess: (message: string, answer: A) => void) => Promise<void>, print: (answer: A) => Promise<void>) {
   const [error, setError] = useState('');
   const mounted = useMounted();
   const tell = useCallback((message: string) => {
@@ -49,8 +51,8 @@ export function useReportPrint(fetch: (onFailure: (message: string) => void, onS
 
   const onPrint = async (): Promise<void> => {
     setError('');
-    await fetch(tell, () => {
-      print().catch((failure: unknown) => {
+    await fetch(tell, (_message, answer) => {
+      print(answer).catch((failure: unknown) => {
         reportError(failure);
         tell(errorText(failure));
       });

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useStore } from '../../platform/registry';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { PrinterStore } from '../../store/printer/use.printer.store';
+import type { RangeAnswer } from '../../store/report/revenue.range.store';
 import { GetSummaryRevenueByDateReportStore } from '../../store/report/use.get.summary.revenue.by.date.report.store';
+import type { TSummaryRevenueByDateReport } from '../../types/report/summary.revenue.by.date.type';
 import { TPrinterSummaryRevenueByDate } from '../../types/printer/printer.summary.revenue.by.date.type';
 import { SummaryDialogFrame, useOpenRange, useReportPrint } from './SummaryDialogFrame';
 
@@ -14,8 +16,8 @@ export const SummaryReportByDateDialog = observer(function SummaryReportByDateDi
   const initial = useOpenRange(authStore, getSummaryRevenueByDateReportStore);
 
   // A range without sales still prints: the title and the shop name.
-  const _onOrderSummarySuccess = async (): Promise<void> => {
-    await usePrinterStore.printSummaryRevenueByDate(TPrinterSummaryRevenueByDate.fromObject(getSummaryRevenueByDateReportStore.summaryRevenueByDateReport));
+  const _onOrderSummarySuccess = async (answer: RangeAnswer<TSummaryRevenueByDateReport[]>): Promise<void> => {
+    await usePrinterStore.printSummaryRevenueByDate(TPrinterSummaryRevenueByDate.fromObject(answer.data));
   };
 
   const { error, onPrint } = useReportPrint(

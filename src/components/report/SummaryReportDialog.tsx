@@ -2,17 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useStore } from '../../platform/registry';
 import { AuthStore } from '../../store/auth/use.auth.store';
 import { PrinterStore } from '../../store/printer/use.printer.store';
+import type { RangeAnswer } from '../../store/report/revenue.range.store';
 import { GetSummaryRevenueReportStore } from '../../store/report/use.get.summary.revenue.report.store';
+import type { TSummaryRevenueReport } from '../../types/report/summary.revenue.report.type';
 import { TPrinterSummaryRevenueItem } from '../../types/printer/printer.summary.revenue.item.type';
 import { SummaryDialogFrame, useOpenRange, useReportPrint } from './SummaryDialogFrame';
 
-/** The print record of the summary the store holds, or none when the answer carried none. */
-export function summaryPrintItem(store: GetSummaryRevenueReportStore): TPrinterSummaryRevenueItem | null {
-  const report = store.summaryRevenueReport;
+/** The print record of one fetch's summary under its own range, or none when the answer carried none. */
+export function summaryPrintItem(answer: RangeAnswer<TSummaryRevenueReport | null>): TPrinterSummaryRevenueItem | null {
+  const report = answer.data;
   if (report === null) return null;
   return new TPrinterSummaryRevenueItem({
-    startDate: store.startDate ?? '',
-    endDate: store.endDate ?? '',
+    startDate: answer.startDate,
+    endDate: answer.endDate,
     total: report.total,
     cashTotal: report.cashTotal,
     transferTotal: report.transferTotal,
@@ -34,8 +36,8 @@ export const SummaryReportDialog = observer(function SummaryReportDialog() {
   const initial = useOpenRange(authStore, getSummaryRevenueReportStore);
 
   // Works through the references taken at opening, so a print still comes out after a close.
-  const _onOrderSummarySuccess = async (): Promise<void> => {
-    const item = summaryPrintItem(getSummaryRevenueReportStore);
+  const _onOrderSummarySuccess = async (answer: RangeAnswer<TSummaryRevenueReport | null>): Promise<void> => {
+    const item = summaryPrintItem(answer);
     if (item === null) return;
     await usePrinterStore.printSummaryRevenue(item);
   };

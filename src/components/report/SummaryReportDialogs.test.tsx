@@ -82,6 +82,28 @@ const dialogs: [string, string, () => ReactNode, string][] = [
   ['per-day report', 'รายการขาย', () => <SummaryReportByDateDialog />, '/summary-revenue-by-date-report'],
 ];
 
+/**
+ * The first fetch is held from 23:58 on 5 December; the dialog is closed, opened again after
+ * midnight and a second fetch goes through; then the first answer comes. Each answer carries
+ * its own total.
+ */
+async function heldOverMidnight(build: () => ReactNode, title: string, path: string, bodyOf: (total: number) => unknown): Promise<void> {
+  vi.setSystemTime(new Date(2024, 11, 5, 23, 58, 0));
+  const held = heldReply({ status: 200, body: bodyOf(22222) });
+  let asked = 0;
+  backEnd.on('GET', new RegExp(`${path}$`), () => (++asked === 1 ? held.reply() : { status: 200, body: bodyOf(33333) }));
+  const first = open(build, title);
+  press(first);
+  await settle();
+  fireEvent.click(within(first).getByRole('button', { name: 'ปิดหน้าต่าง' }));
+  vi.setSystemTime(new Date(2024, 11, 6, 0, 1, 0));
+  act(() => void pageStack.push('dialog', build));
+  press(screen.getByRole('dialog', { name: title }));
+  await settle();
+  held.release();
+  await settle();
+}
+
 function open(build: () => ReactNode, title: string) {
   showOnStack('dialog', build);
   return screen.getByRole('dialog', { name: title });
@@ -162,6 +184,18 @@ describe.each(dialogs)('%s dialog', (_, title, build, path) => {
 });
 
 describe('summary dialog', () => {
+  it('an answer held over midnight prints its own figures under the range it asked for, and the later fetch its own', async () => {
+    const printed = vi.spyOn(printer, 'printSummaryRevenue').mockResolvedValue();
+    await heldOverMidnight(() => <SummaryReportDialog />, 'สรุปยอดขาย', '/summary-revenue-report', (total) => ({ data: { ...SUMMARY, total } }));
+    const items = printed.mock.calls.map(([item]) => (item as TPrinterSummaryRevenueItem).toJson());
+    expect(items.map((item) => [item.startDate, item.endDate, item.total])).toEqual([
+      ['2024-12-06 00:00:00', '2024-12-06 00:01:00', 33333],
+      ['2024-12-05 00:00:00', '2024-12-05 23:58:00', 22222],
+    ]);
+    // The store keeps the newest-asked summary.
+    expect(lookup(GetSummaryRevenueReportStore).summaryRevenueReport?.total).toBe(33333);
+  });
+
   it('prints the summary with the range as the store holds it and every amount as sent', async () => {
     const printed = vi.spyOn(printer, 'printSummaryRevenue').mockResolvedValue();
     const dialog = open(() => <SummaryReportDialog />, 'สรุปยอดขาย');
@@ -191,6 +225,14 @@ describe('summary dialog', () => {
 });
 
 describe('per-day report dialog', () => {
+  it('an answer held over midnight prints its own days, and the later fetch its own', async () => {
+    const printed = vi.spyOn(printer, 'printSummaryRevenueByDate').mockResolvedValue();
+    await heldOverMidnight(() => <SummaryReportByDateDialog />, 'รายการขาย', '/summary-revenue-by-date-report', (total) => ({ data: { total: 1, data: [{ ...DAY, total }] } }));
+    const days = printed.mock.calls.map(([report]) => (report as TPrinterSummaryRevenueByDate).items.map((day) => day.total));
+    expect(days).toEqual([[33333], [22222]]);
+    expect(lookup(GetSummaryRevenueByDateReportStore).summaryRevenueByDateReport.map((day) => day.total)).toEqual([33333]);
+  });
+
   it('prints the days as the answer has them', async () => {
     const printed = vi.spyOn(printer, 'printSummaryRevenueByDate').mockResolvedValue();
     press(open(() => <SummaryReportByDateDialog />, 'รายการขาย'));

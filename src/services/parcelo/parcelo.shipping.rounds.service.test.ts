@@ -104,15 +104,25 @@ describe('CreateParceloShippingRoundsService', () => {
     expect(response.data?.uid ?? null).toBe(uid);
   });
 
-  it('a round of the wrong shape is an error, not a success without data', async () => {
-    fakeFetch(200, JSON.stringify({ data: { ...ROUND, id: 3.5 } }));
+  it.each([
+    ['a 200 whose round has the wrong shape', 200, JSON.stringify({ data: { ...ROUND, id: 3.5 } })],
+    ['a 200 with an HTML page', 200, '<html>ok</html>'],
+    ['a gateway that lost the back end', 502, '<html>Bad Gateway</html>'],
+    ['a gateway that gave up waiting', 504, '{"message":"timeout"}'],
+  ])('%s is unknown, neither a success without data nor a refusal', async (_name, status, body) => {
+    fakeFetch(status, body);
     const response = await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request);
-    expect(response.status).toBe('error');
+    expect(response.status).toBe('unknown');
     expect(response.data).toBeNull();
   });
 
-  it('a network failure is an error that says the connection failed', async () => {
+  it('a 500 with an HTML page is a refusal', async () => {
+    fakeFetch(500, '<html>error</html>');
+    expect((await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).status).toBe('error');
+  });
+
+  it('a lost answer is unknown, not a refusal: the round may have been created', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    expect(await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).toEqual({ status: 'error', message: CONNECTION_FAILED_MESSAGE, data: null });
+    expect(await new CreateParceloShippingRoundsService().createParceloShippingRoundsItem(request)).toEqual({ status: 'unknown', message: CONNECTION_FAILED_MESSAGE, data: null });
   });
 });

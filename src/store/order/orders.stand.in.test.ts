@@ -111,7 +111,7 @@ describe('order stores against the stand-in', () => {
     report.setEndDate(`${day} 23:59:59`);
     const done = vi.fn();
     await report.getSummaryRevenueByDateReport(vi.fn(), done);
-    expect(done).toHaveBeenCalledWith('ดำเนินการสำเร็จ');
+    expect(done).toHaveBeenCalledWith('ดำเนินการสำเร็จ', { data: report.summaryRevenueByDateReport, startDate: `${day} 00:00:00`, endDate: `${day} 23:59:59` });
     expect(report.summaryRevenueByDateReport).toHaveLength(1);
     expect(report.summaryRevenueByDateReport[0].items.map((i) => i.uid).sort()).toEqual(orders.orders.map((o) => o.uid).sort());
   });

@@ -5,7 +5,7 @@ import { MemoryStorage } from '../../platform/secure.storage';
 import { TLoginItem } from '../../types/auth/login.item.type';
 import { AuthStore } from '../auth/use.auth.store';
 import { NO_SESSION_MESSAGE } from '../order/current.session';
-import { CreateParceloShippingRoundsStore } from './use.create.parcelo.shipping.rounds.store';
+import { CreateParceloShippingRoundsStore, ROUND_UNKNOWN_MESSAGE } from './use.create.parcelo.shipping.rounds.store';
 import { GetParceloOrdersStore } from './use.get.parcelo.orders.store';
 import { GetParceloShippingRoundsStore } from './use.get.parcelo.shipping.rounds.store';
 
@@ -105,6 +105,28 @@ describe('GetParceloOrdersStore', () => {
     expect(store.total).toBe(0);
   });
 
+  it('two loads overlap and the later one fails first: the new order of the earlier answer still shows', async () => {
+    const store = withSession(new GetParceloOrdersStore());
+    let answerFirst: (reply: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerFirst = resolve)))
+        .mockImplementationOnce(async () => new Response(JSON.stringify({ message: 'ล่ม' }), { status: 502 })),
+    );
+    const first = callbacks();
+    const running = store.getParceloOrders(first.onFailure, first.onSuccess);
+    const second = callbacks();
+    await store.getParceloOrders(second.onFailure, second.onSuccess);
+    expect(second.onFailure).toHaveBeenCalledWith('ล่ม');
+    answerFirst(new Response(JSON.stringify({ data: { total: 2, data: [orderRow(1), orderRow(2)] } }), { status: 200 }));
+    await running;
+    expect(first.onSuccess).toHaveBeenCalledWith('สำเร็จ');
+    expect(store.parceloOrders.map((o) => o.uid)).toEqual(['ord-1', 'ord-2']);
+    expect(store).toMatchObject({ total: 2, message: 'ล่ม', status: 'completed' });
+  });
+
   it('one unreadable row fails the answer and keeps the orders it had', async () => {
     fakeBackEnd([200, { data: { total: 1, data: [orderRow(1)] } }], [200, { data: { total: 2, data: [orderRow(2), { ...orderRow(3), uid: null }] } }]);
     const store = withSession(new GetParceloOrdersStore());
@@ -117,7 +139,7 @@ describe('GetParceloOrdersStore', () => {
 });
 
 describe('the stores take the member signed in now', () => {
-  type AnyAction = (onFailure: () => void, onSuccess: () => void) => Promise<void>;
+  type AnyAction = (onFailure: () => void, onSuccess: () => void) => Promise<unknown>;
   const stores: [string, () => { action: AnyAction; store: GetParceloOrdersStore | GetParceloShippingRoundsStore | CreateParceloShippingRoundsStore }][] = [
     ['online orders', () => { const s = new GetParceloOrdersStore(); return { store: s, action: s.getParceloOrders.bind(s) }; }],
     ['round list', () => { const s = new GetParceloShippingRoundsStore(); return { store: s, action: s.fetchParceloShippingRounds.bind(s) }; }],
@@ -218,7 +240,7 @@ describe('CreateParceloShippingRoundsStore', () => {
     store.setProductIds([1]);
     const first = callbacks();
     await store.createParceloShippingRounds(first.onFailure, first.onSuccess);
-    expect(first.onSuccess).toHaveBeenCalledWith('สร้างแล้ว');
+    expect(first.onSuccess).toHaveBeenCalledWith('สร้างแล้ว', store.item);
     expect(store.item?.uid).toBe('rnd-1');
 
     const second = callbacks();
@@ -229,7 +251,41 @@ describe('CreateParceloShippingRoundsStore', () => {
 
     const third = callbacks();
     await store.createParceloShippingRounds(third.onFailure, third.onSuccess);
-    expect(third.onSuccess).toHaveBeenCalledWith('ดำเนินการสำเร็จ');
+    expect(third.onSuccess).toHaveBeenCalledWith('ดำเนินการสำเร็จ', null);
     expect(store.item).toBeNull();
+  });
+
+  it('each creation hands its success step the round its own answer names', async () => {
+    const store = withSession(new CreateParceloShippingRoundsStore());
+    store.setProductIds([1]);
+    let answerFirst: (reply: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerFirst = resolve)))
+        .mockImplementationOnce(async () => new Response(JSON.stringify({ data: round(2) }), { status: 200 })),
+    );
+    const created: (string | undefined)[] = [];
+    const first = store.createParceloShippingRounds(vi.fn(), (_m, made) => created.push(made?.uid));
+    await store.createParceloShippingRounds(vi.fn(), (_m, made) => created.push(made?.uid));
+    answerFirst(new Response(JSON.stringify({ data: round(1) }), { status: 200 }));
+    await first;
+    expect(created).toEqual(['rnd-2', 'rnd-1']);
+    expect(store.item?.uid).toBe('rnd-2');
+  });
+
+  it('a creation without an answer says the round may exist and keeps the last round', async () => {
+    fakeBackEnd([200, { data: round(1) }]);
+    const store = withSession(new CreateParceloShippingRoundsStore());
+    store.setProductIds([1]);
+    await store.createParceloShippingRounds(vi.fn(), vi.fn());
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    const lost = callbacks();
+    const response = await store.createParceloShippingRounds(lost.onFailure, lost.onSuccess);
+    expect(response?.status).toBe('unknown');
+    expect(lost.onFailure.mock.calls).toEqual([[ROUND_UNKNOWN_MESSAGE]]);
+    expect(lost.onSuccess).not.toHaveBeenCalled();
+    expect([store.item?.uid, store.message, store.status]).toEqual(['rnd-1', ROUND_UNKNOWN_MESSAGE, 'completed']);
   });
 });

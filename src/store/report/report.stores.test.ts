@@ -123,6 +123,32 @@ describe('GetSummaryRevenueReportStore', () => {
     expect(store.status).toBe('completed');
   });
 
+  it('hands its success step its own summary and range, whatever the fields hold when the answer comes', async () => {
+    const store = session(new GetSummaryRevenueReportStore());
+    let answerFirst: (reply: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerFirst = resolve)))
+        .mockImplementationOnce(async () => new Response(JSON.stringify({ data: { ...summary, total: 2 } }), { status: 200 })),
+    );
+    const steps: unknown[] = [];
+    store.setStartDate('2024-12-05 00:00:00');
+    store.setEndDate('2024-12-05 23:58:00');
+    const first = store.getSummaryRevenueReport(vi.fn(), (_m, answer) => steps.push([answer.startDate, answer.endDate, answer.data?.total]));
+    store.setStartDate('2024-12-06 00:00:00');
+    store.setEndDate('2024-12-06 00:01:00');
+    await store.getSummaryRevenueReport(vi.fn(), (_m, answer) => steps.push([answer.startDate, answer.endDate, answer.data?.total]));
+    answerFirst(new Response(JSON.stringify({ data: { ...summary, total: 1 } }), { status: 200 }));
+    await first;
+    expect(steps).toEqual([
+      ['2024-12-06 00:00:00', '2024-12-06 00:01:00', 2],
+      ['2024-12-05 00:00:00', '2024-12-05 23:58:00', 1],
+    ]);
+    expect([store.summaryRevenueReport?.total, store.startDate]).toEqual([2, '2024-12-06 00:00:00']);
+  });
+
   it('ends its text form with a line break and four blanks', () => {
     expect(new GetSummaryRevenueReportStore().toString()).toMatch(/^status: pending,\ntoken: null,[\s\S]*message: \n {4}$/);
   });
@@ -141,7 +167,7 @@ describe('GetSummaryRevenueByDateReportStore', () => {
     fakeFetch(200, JSON.stringify({ message: 'อื่น', data: { total: 1, data: [day] } }));
     const cb = callbacks();
     await store.getSummaryRevenueByDateReport(cb.onFailure, cb.onSuccess);
-    expect(cb.onSuccess).toHaveBeenCalledWith('ดำเนินการสำเร็จ');
+    expect(cb.onSuccess).toHaveBeenCalledWith('ดำเนินการสำเร็จ', { data: store.summaryRevenueByDateReport, startDate: '2024-12-05 00:00:00', endDate: '2024-12-05 14:05:09' });
     expect(store.total).toBe(1);
     expect(store.summaryRevenueByDateReport.map((d) => d.date)).toEqual(['5 ธ.ค. 2567']);
   });

@@ -1,12 +1,23 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Session } from '../order/current.session';
-import type { AnyResponse, Callback } from '../shared/base.store';
+import type { AnyResponse, Callback, SuccessStep } from '../shared/base.store';
 import { refuse, SessionStore } from '../shared/session.store';
 
 export const NO_RANGE_MESSAGE = 'startDate and endDate are required';
 
 /** The request of a report over a date-and-time range. */
 export interface RangeRequest extends Session {
+  startDate: string;
+  endDate: string;
+}
+
+/**
+ * What a range report's success step prints: the data of its own answer under the range its own
+ * request asked for. The store's fields may hold another request's by then (a print held while
+ * the dialog was opened again, or over midnight).
+ */
+export interface RangeAnswer<T> {
+  data: T;
   startDate: string;
   endDate: string;
 }
@@ -32,11 +43,12 @@ export abstract class RevenueRangeStore extends SessionStore {
   }
 
   /** Ends as soon as the callback has been called; a print it starts runs on after that. */
-  protected async runInRange<R extends AnyResponse>(
+  protected async runInRange<R extends AnyResponse, T>(
     send: (request: RangeRequest) => Promise<R>,
     apply: (response: R) => void,
+    dataOf: (response: R) => T,
     onFailure: Callback,
-    onSuccess: Callback,
+    onSuccess: SuccessStep<RangeAnswer<T>>,
   ): Promise<void> {
     await this.runSignedIn(
       (session) =>
@@ -47,6 +59,7 @@ export abstract class RevenueRangeStore extends SessionStore {
       apply,
       onFailure,
       onSuccess,
+      { answer: (response, request) => ({ data: dataOf(response), startDate: request.startDate, endDate: request.endDate }) },
     );
   }
 }

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { GetSummaryRevenueByDateReportService } from '../../services/report/get.summary.revenue.by.date.report.service';
 import type { TSummaryRevenueByDateReport } from '../../types/report/summary.revenue.by.date.type';
-import type { Callback } from '../shared/base.store';
-import { RevenueRangeStore } from './revenue.range.store';
+import type { Callback, SuccessStep } from '../shared/base.store';
+import { RevenueRangeStore, type RangeAnswer } from './revenue.range.store';
 
 /** The sales of a date-and-time range day by day, fetched only to be printed. */
 export class GetSummaryRevenueByDateReportStore extends RevenueRangeStore {
@@ -15,14 +15,18 @@ export class GetSummaryRevenueByDateReportStore extends RevenueRangeStore {
     makeObservable(this, { total: observable, summaryRevenueByDateReport: observableRef });
   }
 
-  /** Ends as soon as the callback has been called; a print it starts runs on after that. */
-  async getSummaryRevenueByDateReport(onFailure: Callback, onSuccess: Callback): Promise<void> {
+  /**
+   * Ends as soon as the callback has been called; a print it starts runs on after that. The
+   * success step is handed this fetch's own days and range.
+   */
+  async getSummaryRevenueByDateReport(onFailure: Callback, onSuccess: SuccessStep<RangeAnswer<TSummaryRevenueByDateReport[]>>): Promise<void> {
     await this.runInRange(
       (request) => new GetSummaryRevenueByDateReportService().getSummaryRevenueByDateReport(request),
       (response) => {
         this.total = response.total;
         this.summaryRevenueByDateReport = response.data;
       },
+      (response) => response.data,
       onFailure,
       onSuccess,
     );

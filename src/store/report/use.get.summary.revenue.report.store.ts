@@ -1,8 +1,8 @@
 import { makeObservable, observableRef } from 'mobx';
 import { GetSummaryRevenueReportService } from '../../services/report/get.summary.revenue.report.service';
 import type { TSummaryRevenueReport } from '../../types/report/summary.revenue.report.type';
-import type { Callback } from '../shared/base.store';
-import { RevenueRangeStore } from './revenue.range.store';
+import type { Callback, SuccessStep } from '../shared/base.store';
+import { RevenueRangeStore, type RangeAnswer } from './revenue.range.store';
 
 export { NO_RANGE_MESSAGE } from './revenue.range.store';
 
@@ -15,11 +15,15 @@ export class GetSummaryRevenueReportStore extends RevenueRangeStore {
     makeObservable(this, { summaryRevenueReport: observableRef });
   }
 
-  /** Ends as soon as the callback has been called; a print it starts runs on after that. */
-  async getSummaryRevenueReport(onFailure: Callback, onSuccess: Callback): Promise<void> {
+  /**
+   * Ends as soon as the callback has been called; a print it starts runs on after that. The
+   * success step is handed this fetch's own summary (none when the answer carried none) and range.
+   */
+  async getSummaryRevenueReport(onFailure: Callback, onSuccess: SuccessStep<RangeAnswer<TSummaryRevenueReport | null>>): Promise<void> {
     await this.runInRange(
       (request) => new GetSummaryRevenueReportService().getSummaryRevenueReport(request),
       (response) => (this.summaryRevenueReport = response.data),
+      (response) => response.data,
       onFailure,
       onSuccess,
     );

@@ -9,6 +9,13 @@ export type Callback = (message: string) => void;
 
 export const noop: Callback = () => undefined;
 
+/**
+ * The success callback of an action that hands over its own answer beside the message. A step
+ * that shows or prints after success reads `answer`, never the store: by then another request
+ * may have written the store's fields.
+ */
+export type SuccessStep<A> = (message: string, answer: A) => void;
+
 /** A field that an action needs has no value: the action stops and the caller gets this error. */
 export class MissingFieldError extends Error {
   constructor(field: string) {
@@ -22,10 +29,7 @@ export function required<T>(value: T | null | undefined, field: string): T {
   return value;
 }
 
-/**
- * Overlapping actions of one store: only the answer to the latest request writes data and
- * sets "completed"; an older answer that arrives later still calls its callback.
- */
+/** Hands out tickets in the order requests are asked; `isLatest` tells whether a later one has been asked since. */
 export class LatestRequest {
   private seq = 0;
 
@@ -38,8 +42,44 @@ export class LatestRequest {
   }
 }
 
+/** What one arriving answer may write into its store. */
+export interface Arrival {
+  /** A success asked after the one whose data the store shows: its data goes in. */
+  data: boolean;
+  /** Asked after every answer that has come so far: its message is the store's message. */
+  message: boolean;
+  /** The answer to the request asked last: the store is "completed". */
+  last: boolean;
+}
+
+/**
+ * Overlapping actions of one store, told apart by the order they were asked in. Answers come
+ * in any order, and "only the latest answer writes" loses data when the latest fails: a good
+ * list thrown away for a refusal. So the newest-asked success decides the data, whenever it
+ * arrives; an older success arriving later never overwrites it, and a failure never removes
+ * it. The message is that of the newest-asked answer that has come.
+ */
+export class AnswerOrder {
+  private asked = 0;
+  private answered = 0;
+  private shown = 0;
+
+  begin(): number {
+    return ++this.asked;
+  }
+
+  arrive(ticket: number, success: boolean): Arrival {
+    const message = ticket > this.answered;
+    if (message) this.answered = ticket;
+    const data = success && ticket > this.shown;
+    if (data) this.shown = ticket;
+    return { data, message, last: ticket === this.asked };
+  }
+}
+
 export interface AnyResponse {
-  status: ResponseStatus;
+  /** "unknown": no answer came, so the back end may have acted (a creation); not a success. */
+  status: ResponseStatus | 'unknown';
   message: string;
 }
 
@@ -50,12 +90,20 @@ export interface RunOptions {
   successText?: string;
 }
 
+export interface AnswerOptions<R, A> extends RunOptions {
+  /**
+   * What this action's success step is handed beside the message, made from its own answer.
+   * Without it the step gets the message alone, as every callback does.
+   */
+  answer?: (response: R) => A;
+}
+
 /** Fields common to every query and action store: status, and the session copied from the profile. */
 export abstract class BaseStore {
   status: StoreStatus = 'pending';
   token: string | null = null;
   storeUid: string | null = null;
-  protected readonly latest = new LatestRequest();
+  protected readonly answers = new AnswerOrder();
 
   constructor() {
     makeObservable(this, {
@@ -103,30 +151,34 @@ export abstract class BaseStore {
 
   /**
    * The road of every store action: "loading"; build the request (a missing required field
-   * throws here and leaves "loading"); await the service; on success apply the data; set the
-   * message; call one callback without awaiting it; "completed".
+   * throws here and leaves "loading"); await the service; apply the data and the message as
+   * `AnswerOrder` allows; call this request's own callback without awaiting it (a success step
+   * that asks for it gets this request's own answer too); "completed" once the request asked
+   * last has its answer. Gives back this request's answer.
    */
-  protected async run<R extends AnyResponse>(
+  protected async run<R extends AnyResponse, A = never>(
     send: () => Promise<R>,
     apply: (response: R) => void,
     onFailure: Callback,
-    onSuccess: Callback,
-    options: RunOptions = {},
+    onSuccess: SuccessStep<A>,
+    options: AnswerOptions<R, A> = {},
   ): Promise<R> {
     if (!options.quiet) runInAction(() => (this.status = 'loading'));
     const pending = send();
-    const ticket = this.latest.begin();
+    const ticket = this.answers.begin();
     const response = await pending;
-    const latest = this.latest.isLatest(ticket);
+    const succeeded = response.status === 'success';
+    const arrival = this.answers.arrive(ticket, succeeded);
     runInAction(() => {
-      if (latest) {
-        if (response.status === 'success') apply(response);
-        this.setMessage(response.message);
-      }
+      if (arrival.data) apply(response);
+      if (arrival.message) this.setMessage(response.message);
     });
-    if (response.status === 'success') onSuccess(options.successText ?? response.message);
-    else onFailure(response.message);
-    if (latest) runInAction(() => (this.status = 'completed'));
+    if (succeeded) {
+      const text = options.successText ?? response.message;
+      if (options.answer) onSuccess(text, options.answer(response));
+      else (onSuccess as Callback)(text);
+    } else onFailure(response.message);
+    if (arrival.last) runInAction(() => (this.status = 'completed'));
     return response;
   }
 }

@@ -1,5 +1,10 @@
 import { currentSession, endWithoutRequest, NO_SESSION_MESSAGE, Session } from '../order/current.session';
-import { AnyResponse, Callback, MessageStore, RunOptions } from './base.store';
+import { AnyResponse, Callback, MessageStore, RunOptions, SuccessStep } from './base.store';
+
+export interface SignedInOptions<Q, R, A> extends RunOptions {
+  /** What the success step is handed beside the message, from this request and its own answer. */
+  answer?: (response: R, request: Q) => A;
+}
 
 /** A request an action cannot build because a field it needs is empty; `message` tells the caller which. */
 export class Refusal {
@@ -17,20 +22,27 @@ export abstract class SessionStore extends MessageStore {
   /**
    * The road of an action that needs the member signed in now: with nobody signed in, or a
    * request `build` refuses, nothing is sent, the caller hears why and the status ends
-   * "completed"; otherwise the request goes the common road of `run`.
+   * "completed"; otherwise the request goes the common road of `run`. Gives back the answer,
+   * or none when nothing was sent.
    */
-  protected async runSignedIn<Q, R extends AnyResponse>(
+  protected async runSignedIn<Q, R extends AnyResponse, A = never>(
     build: (session: Session) => Q | Refusal,
     send: (request: Q) => Promise<R>,
     apply: (response: R) => void,
     onFailure: Callback,
-    onSuccess: Callback,
-    options?: RunOptions,
-  ): Promise<void> {
+    onSuccess: SuccessStep<A>,
+    { answer, ...options }: SignedInOptions<Q, R, A> = {},
+  ): Promise<R | null> {
     const session = currentSession(this);
-    if (session === null) return endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
+    if (session === null) {
+      endWithoutRequest(this, onFailure, NO_SESSION_MESSAGE);
+      return null;
+    }
     const request = build(session);
-    if (request instanceof Refusal) return endWithoutRequest(this, onFailure, request.message);
-    await this.run(() => send(request), apply, onFailure, onSuccess, options);
+    if (request instanceof Refusal) {
+      endWithoutRequest(this, onFailure, request.message);
+      return null;
+    }
+    return this.run(() => send(request), apply, onFailure, onSuccess, { ...options, answer: answer && ((response: R) => answer(response, request)) });
   }
 }
