@@ -30,9 +30,18 @@ export class ConfirmCloseDeliveryDialogState {
   readonly useGetParceloShippingRoundsStore = lookup(GetParceloShippingRoundsStore);
   /** Why the last creation was refused; "" while there is none. */
   error = '';
+  /**
+   * The bills and the round name this confirmation was opened for. They are what it shows and
+   * what its "ยืนยัน" sends: the list under it may have gone (another confirmation's round closed
+   * it) and taken the store's choice with it.
+   */
+  readonly productIds: readonly number[];
+  readonly roundName: string | null;
 
   constructor() {
     makeObservable(this, { error: observable, setError: action });
+    this.productIds = [...this.useCreateParceloShippingRoundsStore.productIds];
+    this.roundName = this.useCreateParceloShippingRoundsStore.name;
     const profile = this.authStore.profile;
     this.useCreateParceloShippingRoundsStore.setSession(profile);
     this.useGetParceloOrdersStore.setSession(profile);
@@ -56,6 +65,8 @@ export class ConfirmCloseDeliveryDialogState {
   async _onConfirm(closeDialog: () => void, onClose: () => void, onDone: ConfirmCloseDeliveryDialogProps['onDone']): Promise<void> {
     const create = this.useCreateParceloShippingRoundsStore;
     this.setError('');
+    create.setProductIds([...this.productIds]);
+    create.setName(this.roundName);
     let refused = null as string | null;
     let round = null as TParceloShippingRound | null;
     const answer = await create.createParceloShippingRounds(
@@ -86,7 +97,7 @@ export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDelivery
   const [state] = useState(() => new ConfirmCloseDeliveryDialogState());
   const own = useOwnRoute();
   const closeDialog = () => own.close();
-  const count = state.useCreateParceloShippingRoundsStore.productIds.length;
+  const count = state.productIds.length;
   const rows: [string, string][] = [
     ['บิลทั้งหมด', `${count} บิล`],
     ['จำนวนเงิน', realText(total)],

@@ -75,6 +75,9 @@ export class CloseDeliveryDrawerState {
   initState(): void {
     this._updateTime();
     this._timer = setInterval(() => this._updateTime(), 1000);
+    // The choice starts empty in the store too: a confirmation left open over a list that has
+    // gone may have written its own bills there since.
+    this.useCreateParceloShippingRoundsStore.clearProductIds();
     this.selectedRows.clear();
     this.selectAll = this.eligibleOrders.length === 0;
     this._followList = reaction(

@@ -128,8 +128,9 @@ describe('choosing the bills of a round', () => {
 describe('the confirmation', () => {
   function confirmation() {
     const calls: string[] = [];
-    const state = new ConfirmCloseDeliveryDialogState();
+    // The drawer chooses the bills before it opens the confirmation.
     lookup(CreateParceloShippingRoundsStore).setProductIds([1]);
+    const state = new ConfirmCloseDeliveryDialogState();
     const run = () =>
       state._onConfirm(
         () => calls.push('close dialog'),
@@ -304,6 +305,52 @@ describe('closing a round from the page', () => {
     expect(screen.queryByTestId('qr-code-drawer')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBe(second);
     expect(backEnd.requests('POST', '/parcelo-shipping-rounds')).toHaveLength(2);
+  });
+
+  it('a confirmation left open when an earlier round closes the list still shows and sends its own bills', async () => {
+    backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
+    let made = 0;
+    backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
+      if (++made > 1) return { status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } };
+      backEnd.orders = [orderRow(1, { status: 'order-shipping' })];
+      return { status: 200, body: { data: roundRow(9, { name: (sent.body as { name: string }).name, url: 'https://portal.example/rounds/rnd-9' }) } };
+    });
+    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+    render(<Navigator />);
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    const drawer = screen.getByTestId('close-delivery-drawer');
+    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
+
+    const releaseFirst = backEnd.hold(/^POST/);
+    fireEvent.click(within(drawer).getByText('ยืนยัน'));
+    const first = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    await act(async () => fireEvent.click(within(first).getByText('ยืนยัน')));
+    fireEvent.click(within(first).getByText('ยกเลิก'));
+    fireEvent.click(within(drawer).getByText('ยืนยัน'));
+    const second = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+
+    releaseFirst();
+    await settle();
+    expect(screen.queryByTestId('close-delivery-drawer')).toBeNull();
+    expect(within(second).getByText('1 บิล')).toBeInTheDocument();
+
+    await act(async () => fireEvent.click(within(second).getByText('ยืนยัน')));
+    await settle();
+    const posts = backEnd.requests('POST', '/parcelo-shipping-rounds');
+    expect(posts).toHaveLength(2);
+    expect((posts[1].body as { productIds: number[] }).productIds).toEqual([1]);
+    expect((posts[1].body as { name: string }).name).toBe((posts[0].body as { name: string }).name);
+    expect(within(second).getByRole('alert')).toHaveTextContent('บิลที่เลือกยังไม่พร้อมจัดส่ง');
+
+    // The list opens again with nothing chosen, in the store too.
+    fireEvent.click(within(screen.getByTestId('qr-code-drawer')).getByText('ปิดหน้าต่าง'));
+    fireEvent.click(within(second).getByText('ยกเลิก'));
+    await settle();
+    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+    await settle();
+    expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
   });
 
   it('after a creation without an answer the bills that went out leave the list and the choice', async () => {
