@@ -1,61 +1,18 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Response } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { signInWithPrinter } from './harness/sign.in';
+import { addToCart, cartLine, cartPane, openedDrawer, ORDERS, SHOP, orderPosts, payAtShop, press, printedBytes, type Received, signInToSell as signIn } from './harness/selling';
 
-const SHOP = 'st-7f3a9c21';
-const ORDERS = `/tillwick/api/v1/stores/${SHOP}/orders`;
 const WATER = { id: 1001, uid: 'pd-4e7aa70f', barcode: '8851237003003' };
 const TOOTHPASTE = { id: 1027, uid: 'pd-4ed7229e', barcode: '8851237081261' };
 const RICE = { id: 1038, uid: 'pd-cafa1f86', barcode: '8851237114372' };
 const TWO_TOOTHPASTES = { id: 701, uid: 'pm-6a1f0c01', name: 'ยาสีฟันสูตรเย็นซ่า 2 หลอด ลด 10 บาท' };
 const OVER_300_ALONE = 'ซื้อครบ 300 บาท ลด 20 บาท (ไม่ร่วมโปรอื่น)';
 
-/** Signs in with the in-memory printer selected and saved, and lands on the selling page. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await signInWithPrinter(page, url);
-  await expect(page.getByText('รายการในบิล', { exact: true })).toBeVisible();
-}
 
-const cartLine = (page: Page, uid: string): Locator => page.getByRole('list', { name: 'รายการในบิล' }).locator(`[role="listitem"][data-uid="${uid}"]`);
-const cartPane = (page: Page): Locator => page.getByRole('region', { name: 'ตะกร้า' });
-
-/** Scans the product's barcode `count` times, as a scanner typing like a keyboard does. */
-async function addToCart(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
-  for (let i = 1; i <= count; i++) {
-    await page.keyboard.type(product.barcode);
-    await page.keyboard.press('Enter');
-    await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(i));
-  }
-}
-
-/** Taps keys of a keypad inside `scope` by their labels. */
-async function press(scope: Locator, ...keys: string[]): Promise<void> {
-  for (const key of keys) await scope.getByRole('button', { name: key, exact: true }).click();
-}
-
-/** "ชำระหน้าร้าน": the demo shop uses the loyalty service, so the member's phone comes first. */
-async function payAtShop(page: Page, phone = ''): Promise<Locator> {
-  await cartPane(page).getByRole('button', { name: 'ชำระหน้าร้าน' }).click();
-  const phoneDialog = page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' });
-  await press(phoneDialog, ...phone.split(''));
-  await phoneDialog.getByRole('button', { name: phone.length === 10 ? 'ตกลง' : 'ถัดไป' }).click();
-  return openedDrawer(page);
-}
-
-async function openedDrawer(page: Page): Promise<Locator> {
-  await page.clock.runFor(150);
-  const drawer = page.getByRole('dialog', { name: 'ชำระเงิน' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
-
-type Received = { method: string; path: string; body: string }[];
-const orderPosts = (received: Received) => received.filter((r) => r.method === 'POST' && r.path === ORDERS).map((r) => JSON.parse(r.body));
 const productQueries = (received: Received) => received.filter((r) => r.method === 'GET' && r.path.includes('/products?')).length;
 
-const printedBytes = (page: Page): Promise<number[]> => page.evaluate(() => window.__posTestPrinter?.writtenBytes() ?? []);
 
 const amountOf = (receipt: Locator, testId: string): Locator => receipt.getByTestId(testId).locator('div').last();
 

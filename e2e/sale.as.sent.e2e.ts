@@ -2,10 +2,8 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { ordersOf } from '../server/model/orders.state';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { signInWithPrinter } from './harness/sign.in';
+import { card, cartLine, cartLines, cartPane, ORDERS, SHOP, orderPosts, payAtShop, press, printedBytes, receipt, scan, signInToSell as signIn } from './harness/selling';
 
-const SHOP = 'st-7f3a9c21';
-const ORDERS = `/tillwick/api/v1/stores/${SHOP}/orders`;
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003', ready: 120 };
 const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372', ready: 7 };
 const TOOTHPASTE = { uid: 'pd-4ed7229e', barcode: '8851237081261', ready: 26 };
@@ -22,45 +20,13 @@ test.afterEach(async ({ page }) => {
   await page.close();
 });
 
-const card = (page: Page, uid: string): Locator => page.getByRole('list', { name: 'สินค้า' }).locator(`[role="button"][data-uid="${uid}"]`);
-const cartLines = (page: Page): Locator => page.getByRole('list', { name: 'รายการในบิล' }).getByRole('listitem');
-const cartLine = (page: Page, uid: string): Locator => page.getByRole('list', { name: 'รายการในบิล' }).locator(`[role="listitem"][data-uid="${uid}"]`);
-const cartPane = (page: Page): Locator => page.getByRole('region', { name: 'ตะกร้า' });
-const receipt = (page: Page): Locator => page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' });
 const linkDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'สร้างลิงก์ชำระเงินเรียบร้อย' });
-const printedBytes = (page: Page): Promise<number[]> => page.evaluate(() => window.__posTestPrinter?.writtenBytes() ?? []);
 
-type Received = { method: string; path: string; body: string }[];
-const orderPosts = (received: Received) => received.filter((r) => r.method === 'POST' && r.path === ORDERS).map((r) => JSON.parse(r.body));
-
-async function scan(page: Page, barcode: string): Promise<void> {
-  await page.keyboard.type(barcode);
-  await page.keyboard.press('Enter');
-}
-
-async function press(scope: Locator, ...keys: string[]): Promise<void> {
-  for (const key of keys) await scope.getByRole('button', { name: key, exact: true }).click();
-}
 
 /** Scans a product and waits until its line holds `count` units (the line may sit under a drawer). */
 async function scanInto(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
   await scan(page, product.barcode);
   await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(count));
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await signInWithPrinter(page, url);
-  await expect(page.getByText('รายการในบิล', { exact: true })).toBeVisible();
-}
-
-/** "ชำระหน้าร้าน" past the member lookup (the demo shop uses the loyalty service). */
-async function payAtShop(page: Page): Promise<Locator> {
-  await cartPane(page).getByRole('button', { name: 'ชำระหน้าร้าน' }).click();
-  await page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' }).getByRole('button', { name: 'ถัดไป' }).click();
-  await page.clock.runFor(150);
-  const drawer = page.getByRole('dialog', { name: 'ชำระเงิน' });
-  await expect(drawer).toBeVisible();
-  return drawer;
 }
 
 async function payOnline(page: Page): Promise<Locator> {

@@ -1,10 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInWithPrinter } from './harness/sign.in';
+import { addToCart, API, card, cartLine, cartPane, ORDERS, orderPosts, payAtShop, press, printedBytes, receipt, scan, signInToSell as signIn } from './harness/selling';
 
-const SHOP = 'st-7f3a9c21';
-const API = `/tillwick/api/v1/stores/${SHOP}`;
-const ORDERS = `${API}/orders`;
 // The demo shop's last units: a six-pack with 2 free, milk with 3, a sports drink with 1.
 const PACK = { uid: 'pd-f17a3117', barcode: '8851237009029' };
 const MILK = { uid: 'pd-1009a74b', barcode: '8851237024077' };
@@ -12,43 +9,9 @@ const SPORTS = { uid: 'pd-e37d7a9f', barcode: '8851237027085' };
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003' };
 const TOOTHPASTE = { uid: 'pd-4ed7229e', barcode: '8851237081261' };
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await signInWithPrinter(page, url);
-  await expect(page.getByText('รายการในบิล', { exact: true })).toBeVisible();
-}
-
-const card = (page: Page, uid: string): Locator => page.getByRole('list', { name: 'สินค้า' }).locator(`[role="button"][data-uid="${uid}"]`);
-const cartLine = (page: Page, uid: string): Locator => page.getByRole('list', { name: 'รายการในบิล' }).locator(`[role="listitem"][data-uid="${uid}"]`);
-const cartPane = (page: Page): Locator => page.getByRole('region', { name: 'ตะกร้า' });
 const totalRow = (page: Page, label: string): Locator =>
   page.getByRole('table', { name: 'ยอดรวม' }).getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
-
-async function scan(page: Page, barcode: string): Promise<void> {
-  await page.keyboard.type(barcode);
-  await page.keyboard.press('Enter');
-}
-
-async function addToCart(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
-  for (let i = 1; i <= count; i++) {
-    await scan(page, product.barcode);
-    await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(i));
-  }
-}
-
-async function press(scope: Locator, ...keys: string[]): Promise<void> {
-  for (const key of keys) await scope.getByRole('button', { name: key, exact: true }).click();
-}
-
-/** "ชำระหน้าร้าน" past the member lookup (the demo shop uses the loyalty service). */
-async function payAtShop(page: Page): Promise<Locator> {
-  await cartPane(page).getByRole('button', { name: 'ชำระหน้าร้าน' }).click();
-  await page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' }).getByRole('button', { name: 'ถัดไป' }).click();
-  await page.clock.runFor(150);
-  const drawer = page.getByRole('dialog', { name: 'ชำระเงิน' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 async function payOnline(page: Page, ...feeKeys: string[]): Promise<Locator> {
   await cartPane(page).getByRole('button', { name: 'ชำระออนไลน์' }).click();
@@ -57,10 +20,6 @@ async function payOnline(page: Page, ...feeKeys: string[]): Promise<Locator> {
   return feeDialog;
 }
 
-type Received = { method: string; path: string; body: string }[];
-const orderPosts = (received: Received) => received.filter((r) => r.method === 'POST' && r.path === ORDERS).map((r) => JSON.parse(r.body));
-const printedBytes = (page: Page): Promise<number[]> => page.evaluate(() => window.__posTestPrinter?.writtenBytes() ?? []);
-const receipt = (page: Page): Locator => page.getByRole('dialog', { name: 'ชำระเงินสำเร็จ' });
 
 /** Holds the order creation's request until the returned function is called. */
 async function holdOrders(page: Page): Promise<() => void> {
