@@ -258,10 +258,12 @@ describe('closing a round from the page', () => {
     ]);
   });
 
-  it('a confirmation closed while its round is made: the QR shows the round its answer names, and a second confirmation stays with its own refusal', async () => {
+  /**
+   * Bill 1 chosen and confirmed, its round creation held, and its confirmation cancelled while
+   * it runs. The held creation makes the round; any later one is refused.
+   */
+  async function firstConfirmationCancelled() {
     backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
-    // An earlier round of the run is still the store's created round.
-    runInAction(() => (lookup(CreateParceloShippingRoundsStore).item = TParceloShippingRound.fromJson(parseJsonObject(JSON.stringify(roundRow(7, { name: 'รอบก่อน' }))))));
     let made = 0;
     backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
       if (++made > 1) return { status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } };
@@ -275,7 +277,6 @@ describe('closing a round from the page', () => {
     await settle();
     const drawer = screen.getByTestId('close-delivery-drawer');
     fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
-    const name = () => lookup(CreateParceloShippingRoundsStore).name;
 
     const releaseFirst = backEnd.hold(/^POST/);
     fireEvent.click(within(drawer).getByText('ยืนยัน'));
@@ -283,6 +284,14 @@ describe('closing a round from the page', () => {
     await act(async () => fireEvent.click(within(first).getByText('ยืนยัน')));
     fireEvent.click(within(first).getByText('ยกเลิก'));
     expect(screen.queryByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBeNull();
+    return { drawer, releaseFirst };
+  }
+
+  it('a confirmation closed while its round is made: the QR shows the round its answer names, and a second confirmation stays with its own refusal', async () => {
+    // An earlier round of the run is still the store's created round.
+    runInAction(() => (lookup(CreateParceloShippingRoundsStore).item = TParceloShippingRound.fromJson(parseJsonObject(JSON.stringify(roundRow(7, { name: 'รอบก่อน' }))))));
+    const { drawer, releaseFirst } = await firstConfirmationCancelled();
+    const name = () => lookup(CreateParceloShippingRoundsStore).name;
     const firstName = name();
 
     const releaseSecond = backEnd.hold(/^POST/);
@@ -308,26 +317,7 @@ describe('closing a round from the page', () => {
   });
 
   it('a confirmation left open when an earlier round closes the list still shows and sends its own bills', async () => {
-    backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
-    let made = 0;
-    backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
-      if (++made > 1) return { status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } };
-      backEnd.orders = [orderRow(1, { status: 'order-shipping' })];
-      return { status: 200, body: { data: roundRow(9, { name: (sent.body as { name: string }).name, url: 'https://portal.example/rounds/rnd-9' }) } };
-    });
-    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
-    render(<Navigator />);
-    await settle();
-    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
-    await settle();
-    const drawer = screen.getByTestId('close-delivery-drawer');
-    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
-
-    const releaseFirst = backEnd.hold(/^POST/);
-    fireEvent.click(within(drawer).getByText('ยืนยัน'));
-    const first = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
-    await act(async () => fireEvent.click(within(first).getByText('ยืนยัน')));
-    fireEvent.click(within(first).getByText('ยกเลิก'));
+    const { drawer, releaseFirst } = await firstConfirmationCancelled();
     fireEvent.click(within(drawer).getByText('ยืนยัน'));
     const second = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
 
