@@ -9,6 +9,7 @@ const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372' };
 const TOOTHPASTE = { uid: 'pd-4ed7229e', barcode: '8851237081261' };
 const MILK = { uid: 'pd-1009a74b', barcode: '8851237024077', ready: 3 };
 const SPORTS = { uid: 'pd-e37d7a9f', barcode: '8851237027085', ready: 1 };
+const UNKNOWN = 'ไม่ได้รับคำตอบจากเซิร์ฟเวอร์ คำสั่งซื้อนี้อาจถูกสร้างไปแล้ว กรุณาตรวจสอบที่ "สรุปยอดขาย" ก่อนสร้างอีกครั้ง';
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -157,4 +158,31 @@ test('a member sale shows and sends its member; the line scanned meanwhile goes 
   await drawer.getByRole('button', { name: 'ตกลง' }).click();
   await expect(receipt(page)).toBeVisible();
   expect(orderPosts(standIn.state.received)[1].customerPhone).toBe('');
+});
+
+test('after an order with no answer, a cart emptied line by line starts a sale that goes out without the question', async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await scanInto(page, WATER);
+  await page.route(`**${ORDERS}`, (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback()));
+  const drawer = await payAtShop(page);
+  await press(drawer, '1', '0', '0');
+  await drawer.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(drawer.getByRole('alert')).toHaveText(UNKNOWN);
+  await drawer.getByRole('button', { name: 'ยกเลิกบิล' }).click();
+  const lookup = page.getByRole('dialog', { name: 'ระบุเบอร์สมาชิกเพื่อสะสมแต้ม' });
+  await expect(lookup).toBeVisible();
+  await page.goBack();
+  await expect(lookup).toHaveCount(0);
+  await cartLine(page, WATER.uid).getByTestId('line-remove').click();
+  await expect(cartLines(page)).toHaveCount(0);
+
+  await page.unroute(`**${ORDERS}`);
+  await scanInto(page, MILK);
+  const next = await payAtShop(page);
+  await expect(next.getByRole('alert')).toHaveCount(0);
+  await press(next, '1', '0', '0');
+  await next.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(receipt(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'สร้างคำสั่งซื้ออีกครั้ง?' })).toHaveCount(0);
+  expect(orderPosts(standIn.state.received).map((order) => order.products.map((line: { uid: string }) => line.uid))).toEqual([[MILK.uid]]);
 });
