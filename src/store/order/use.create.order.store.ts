@@ -79,7 +79,7 @@ export class CreateOrderStore extends MessageStore {
   /**
    * The last order creation ended without an answer that proves a refusal: the order may exist.
    * Whatever the cart holds since (the same lines, or lines added to them), its next send must be
-   * confirmed, until an order is created or the cart is emptied.
+   * confirmed, until an order is created or the cart is emptied (whichever way its lines went).
    */
   orderUnknown = false;
 
@@ -580,6 +580,8 @@ export class CreateOrderStore extends MessageStore {
   /** Replaces the lines as a whole so every view of the cart redraws, and keeps the per-product counts. */
   private publish(lines: TOrderProduct[]): void {
     this.products = lines;
+    // A cart emptied by any road (the last line taken off too) leaves no sale that may exist.
+    if (lines.length === 0) this.orderUnknown = false;
     const present = new Set<string>();
     for (const line of lines) {
       present.add(line.uid);

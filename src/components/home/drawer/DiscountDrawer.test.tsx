@@ -188,6 +188,21 @@ describe('confirming a sale', () => {
     expect(stores.cart.products).toHaveLength(3);
   });
 
+  it('the stock location stays the one the order went out with while it is on its way', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(created);
+    fetch.hold();
+    const { press, confirm } = drawer();
+    press('5', '0', '0');
+    fireEvent.click(confirm());
+    const select = screen.getByRole('combobox') as HTMLSelectElement;
+    fireEvent.change(select, { target: { value: '2' } });
+    expect(select.value).toBe('1');
+    expect(stores.cart.inventoryId).toBe(1);
+    await act(async () => fetch.release());
+    expect(fetch.sent[0].body).toMatchObject({ inventoryId: 1 });
+  });
+
   it('shows the back end message when the order is refused and lets the staff member try again', async () => {
     cartOf250();
     const fetch = scriptedFetch({ status: 400, body: { message: 'สินค้าในคลังไม่พอ' } }, created);

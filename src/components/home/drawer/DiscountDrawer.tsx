@@ -59,6 +59,7 @@ interface Summary {
   products: readonly TOrderProduct[];
   paymentMethod: string;
   paymentTotal: number;
+  inventoryId: number | null;
 }
 
 /** The sale receipt of a created order: its lines and amounts as sent, its answer's lottery entry. */
@@ -132,7 +133,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const order = useCreateOrder;
   const shown: Summary = sending ?? order;
   const inventories = useGetInventories.inventories;
-  const inventory = shownInventory(inventories, order.inventoryId);
+  const inventory = shownInventory(inventories, shown.inventoryId);
   const paysTotal = coversTotal(order.paymentTotal, order.total);
   // Why "ตกลง" is grey when the amount is not the reason: no shop settings, or no stock location.
   const hint = order.settingsMissing ? SETTINGS_MISSING_MESSAGE : inventory === null ? PICK_INVENTORY_HINT : null;
@@ -153,6 +154,11 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
 
   const setPaymentMethod = (method: string) => {
     if (!busy.current) order.setPaymentMethod(method);
+  };
+
+  // The stock location went out with the order too: a choice made meanwhile would book nothing.
+  const setInventoryId = (id: number) => {
+    if (!busy.current) order.setInventoryId(id);
   };
 
   // The receipt is the order as sent: the cart may have gained lines since, and is cleared
@@ -276,7 +282,7 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
                 aria-label="คลังสินค้า"
                 value={inventory ? String(inventory.id) : ''}
                 onChange={(event) => {
-                  if (event.target.value !== '') order.setInventoryId(Number(event.target.value));
+                  if (event.target.value !== '') setInventoryId(Number(event.target.value));
                 }}
                 style={{ flex: 3, height: h(44), borderRadius: r(8), fontFamily: FONT, fontSize: f(15), padding: `0 ${w(8)}` }}
               >
