@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { ordersOf } from '../server/model/orders.state';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { card, cartLine, cartLines, cartPane, ORDERS, SHOP, orderPosts, payAtShop, press, printedBytes, receipt, scan, signInToSell as signIn } from './harness/selling';
+import { cartLine, cartLines, cartPane, holdOrders, orderPosts, ORDERS, payAtShop, press, printedBytes, receipt, scanInto, SHOP, signInToSell as signIn, stock } from './harness/selling';
 
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003', ready: 120 };
 const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372', ready: 7 };
@@ -22,35 +22,12 @@ test.afterEach(async ({ page }) => {
 
 const linkDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'สร้างลิงก์ชำระเงินเรียบร้อย' });
 
-
-/** Scans a product and waits until its line holds `count` units (the line may sit under a drawer). */
-async function scanInto(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
-  await scan(page, product.barcode);
-  await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(count));
-}
-
 async function payOnline(page: Page): Promise<Locator> {
   await cartPane(page).getByRole('button', { name: 'ชำระออนไลน์' }).click();
   const feeDialog = page.getByRole('dialog', { name: 'ค่าจัดส่ง' });
   await expect(feeDialog).toBeVisible();
   return feeDialog;
 }
-
-/** Holds each order creation before it reaches the back end; gives the count of held ones and the release. */
-async function holdOrders(page: Page): Promise<{ held: () => number; release: () => void }> {
-  let release: () => void = () => undefined;
-  let held = 0;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${ORDERS}`, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    held += 1;
-    await gate;
-    await route.fallback();
-  });
-  return { held: () => held, release };
-}
-
-const stock = (page: Page, uid: string, count: number): Locator => card(page, uid).getByText(count > 0 ? `Stock : ${count}` : 'Out of Stock', { exact: true });
 
 test('a scan while the counter order is being created stays out of that sale and in the cart for the next', async ({ page, standIn }) => {
   await signIn(page, standIn.url);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { card, cartLine, cartLines, cartPane, ORDERS, orderPosts, payAtShop, press, printedBytes, receipt, scan, signInToSell as signIn } from './harness/selling';
+import { cartLine, cartLines, cartPane, holdOrders, orderPosts, ORDERS, payAtShop, press, printedBytes, receipt, scan, scanInto, signInToSell as signIn, stock } from './harness/selling';
 
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003', ready: 120 };
 const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372' };
@@ -15,25 +15,6 @@ test.afterEach(async ({ page }) => {
   await page.close();
 });
 
-async function scanInto(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
-  await scan(page, product.barcode);
-  await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(count));
-}
-
-async function holdOrders(page: Page): Promise<{ held: () => number; release: () => void }> {
-  let release: () => void = () => undefined;
-  let held = 0;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${ORDERS}`, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    held += 1;
-    await gate;
-    await route.fallback();
-  });
-  return { held: () => held, release };
-}
-
-const stock = (page: Page, uid: string, count: number): Locator => card(page, uid).getByText(count > 0 ? `Stock : ${count}` : 'Out of Stock', { exact: true });
 const change = (page: Page): Locator => receipt(page).getByTestId('receipt-change').locator('div').last();
 
 for (const size of [{ width: 1280, height: 800 }, { width: 1024, height: 600 }]) {

@@ -58,3 +58,26 @@ export async function openedDrawer(page: Page): Promise<Locator> {
   await expect(drawer).toBeVisible();
   return drawer;
 }
+
+/** Scans a product and waits until its line holds `count` units (the line may sit under a drawer). */
+export async function scanInto(page: Page, product: { uid: string; barcode: string }, count = 1): Promise<void> {
+  await scan(page, product.barcode);
+  await expect(cartLine(page, product.uid).getByTestId('line-count')).toHaveText(String(count));
+}
+
+/** Holds each order creation before it reaches the back end; gives the count of held ones and the release. */
+export async function holdOrders(page: Page): Promise<{ held: () => number; release: () => void }> {
+  let release: () => void = () => undefined;
+  let held = 0;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${ORDERS}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    held += 1;
+    await gate;
+    await route.fallback();
+  });
+  return { held: () => held, release };
+}
+
+/** The free-to-sell count a product's card shows: "Stock : N", or "Out of Stock" at 0. */
+export const stock = (page: Page, uid: string, count: number): Locator => card(page, uid).getByText(count > 0 ? `Stock : ${count}` : 'Out of Stock', { exact: true });
