@@ -116,3 +116,26 @@ test('the reprint dialog of an order whose detail is refused says why at once, a
   await expect(dialog.getByRole('alert')).toHaveText(REFUSAL);
   await expect(dialog).toBeVisible();
 });
+
+test("an order of the round being closed whose detail is refused shows the reason in red and no amount, and the list is back on ปิดหน้าต่าง", async ({ page, standIn }) => {
+  await signIn(page, standIn.url);
+  await page.getByRole('tab', { name: /^ออเดอร์ออนไลน์/ }).click();
+  const parcelo = page.locator('[data-route="/parcelo"]');
+  await expect(parcelo.getByRole('table')).toBeVisible();
+  await parcelo.getByRole('button', { name: 'ปิดรอบจัดส่งของ' }).click();
+  const list = page.getByTestId('close-delivery-drawer');
+  const first = list.locator('tbody tr[data-uid]').first();
+  await expect(first).toBeVisible();
+  const uid = (await first.getAttribute('data-uid'))!;
+  await page.route(detailOf(uid), refuse);
+  await first.getByText('ดูรายละเอียด').click();
+  await page.clock.runFor(600);
+  const drawer = page.getByTestId('proof-close-delivery-drawer');
+  await expect(drawer.getByRole('alert')).toHaveText(REFUSAL);
+  await expect(drawer.getByRole('alert')).toHaveCSS('color', ACCENT);
+  await expect(drawer).not.toContainText(AMOUNT);
+  await expect(drawer.getByText('รับที่ร้าน', { exact: true })).toHaveCount(0);
+  await expect(drawer.getByText('จัดส่ง', { exact: true })).toHaveCount(0);
+  await drawer.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(list).toBeVisible();
+});

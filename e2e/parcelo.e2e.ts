@@ -376,3 +376,83 @@ test('the page and its bar load the online orders together and the later load fa
   await expect(row(page, created.uid)).toBeVisible();
   await expect(page.getByTestId('online-order-badge')).toHaveCount(0);
 });
+
+test('a notice during a load whose refresh fails: the order of the earlier answer shows, and the badge stays for the load that brings it', async ({ page, standIn }) => {
+  await openSignInPage(page, standIn.url, { blocked: 'https://**.example/**' });
+  await signInAs(page);
+  await expect.poll(() => standIn.live.io.sockets.adapter.rooms.get(LiveHub.room(101))?.size ?? 0).toBe(1);
+
+  // Loads asked before the notice wait and then go through (after the order exists); loads asked after it fail.
+  let noticed = false;
+  let held = 0;
+  let failed = 0;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === `${API}/orders` && url.searchParams.get('reference') === 'parcelo',
+    async (route) => {
+      if (noticed) {
+        failed += 1;
+        return route.fulfill({ status: 504, contentType: 'text/html', body: '<html>Gateway Timeout</html>' });
+      }
+      held += 1;
+      await gate;
+      await route.fulfill({ response: await route.fetch() });
+    },
+  );
+  await page.getByRole('tab', { name: /^ออเดอร์ออนไลน์/ }).click();
+  await expect.poll(() => held).toBeGreaterThan(0);
+  noticed = true;
+  const made = await fetch(`${standIn.url}${API}/demo/online-order`, { method: 'POST', headers: { Authorization: `Bearer ${await token(standIn)}` } });
+  const created = ((await made.json()) as { data: OrderRow }).data;
+  await expect.poll(() => failed).toBeGreaterThan(0);
+  const badge = parcelo(page).getByTestId('online-order-badge');
+  await expect(badge).toHaveText('1');
+  release();
+  await expect(row(page, created.uid)).toBeVisible();
+  // No answer asked after the notice has come: the badge is not cleared on a guess.
+  await expect(badge).toHaveText('1');
+});
+
+test('a search that fails during a pull: the orders the pull brought come into the list', async ({ page, standIn }) => {
+  await openParcelo(page, standIn.url);
+  let mode: 'refuse' | 'hold' = 'refuse';
+  let refused = 0;
+  let held = 0;
+  let searches = 0;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === `${API}/orders` && url.searchParams.get('reference') === 'parcelo',
+    async (route) => {
+      const keyword = new URL(route.request().url()).searchParams.get('keyword');
+      if (mode === 'refuse' || (keyword !== null && keyword !== '')) {
+        if (mode === 'refuse') refused += 1;
+        else searches += 1;
+        return route.fulfill({ status: 500, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ message: 'ระบบขัดข้อง' }) });
+      }
+      held += 1;
+      const answer = await route.fetch();
+      await gate;
+      await route.fulfill({ response: answer });
+    },
+  );
+  // The notice's own refresh fails, so the new order is not in the list yet.
+  const made = await fetch(`${standIn.url}${API}/demo/online-order`, { method: 'POST', headers: { Authorization: `Bearer ${await token(standIn)}` } });
+  const created = ((await made.json()) as { data: OrderRow }).data;
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await expect(row(page, created.uid)).toHaveCount(0);
+
+  mode = 'hold';
+  const list = await parcelo(page).getByTestId('parcelo-list').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + 220, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => held).toBe(1);
+  await page.getByPlaceholder('ค้นหารายการบิล').fill('ZZZ');
+  await parcelo(page).getByRole('button', { name: 'ค้นหา' }).click();
+  await expect.poll(() => searches).toBe(1);
+  release();
+  await expect(row(page, created.uid)).toBeVisible();
+});

@@ -316,3 +316,42 @@ test('a summary held over midnight prints its own figures under the day it asked
   expect(holds(bytes, '2025-01-06')).toBe(false);
   expect(holds(bytes, (33333).toFixed(2))).toBe(false);
 });
+
+test('a per-day list held while the dialog is opened again and printed prints its own days, and the print after it its own', async ({ page, standIn }) => {
+  await openReport(page, standIn.url);
+  const day = (n: number, bill: string, total: number) => ({
+    date: `${n} ม.ค. 2568`,
+    total,
+    cashTotal: total,
+    transferTotal: 0,
+    creditTotal: 0,
+    discountTotal: 0,
+    taxTotal: 0,
+    orderCount: 1,
+    items: [{ id: n, uid: `ord-${bill}`, billId: bill, createdDate: '2025-01-05T10:00:00', status: 'order-completed', total, discountTotal: 0, taxTotal: 0, paymentMethod: 'cash', createdBy: 'สมชาย ใจดี', products: [] }],
+  });
+  const { release, asked } = await holdFirstAnswer(page, '/summary-revenue-by-date-report', (n) => ({
+    data: { total: 1, data: [n === 1 ? day(5, 'HELD-FIRST', 99999) : day(6, 'LATER-SECOND', 4321)] },
+  }));
+  await page.evaluate(() => window.__posTestPrinter?.clearWritten());
+
+  await report(page).getByRole('button', { name: 'พิมพ์รายการขาย' }).click();
+  let perDay = page.getByRole('dialog', { name: 'รายการขาย' });
+  await perDay.getByRole('button', { name: 'พิมพ์ใบสรุป' }).click();
+  await expect.poll(asked).toBe(1);
+  await perDay.getByRole('button', { name: 'ปิดหน้าต่าง' }).click();
+  await expect(perDay).toHaveCount(0);
+
+  await report(page).getByRole('button', { name: 'พิมพ์รายการขาย' }).click();
+  perDay = page.getByRole('dialog', { name: 'รายการขาย' });
+  await perDay.getByRole('button', { name: 'พิมพ์ใบสรุป' }).click();
+  await expect.poll(async () => holds(await printedBytes(page), 'LATER-SECOND')).toBe(true);
+  expect(holds(await printedBytes(page), 'HELD-FIRST')).toBe(false);
+  await page.evaluate(() => window.__posTestPrinter?.clearWritten());
+
+  release();
+  await expect.poll(async () => holds(await printedBytes(page), 'HELD-FIRST')).toBe(true);
+  const bytes = await printedBytes(page);
+  expect(holds(bytes, (99999).toFixed(2))).toBe(true);
+  expect(holds(bytes, 'LATER-SECOND')).toBe(false);
+});

@@ -108,6 +108,21 @@ describe('GetProductsStore against a recording fetch', () => {
     expect(store.loadFailed).toBe(false);
   });
 
+  it('an older list that lands after the latest query failed keeps that failure said', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))));
+    const store = signedIn(new GetProductsStore());
+    const older = store.getProducts(vi.fn(), vi.fn());
+    const newer = store.getProducts(vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](new Response('{"message":"ระบบขัดข้อง"}', { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    await newer;
+    answers[0](new Response(ONE, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    await older;
+    expect(store.products).toHaveLength(1);
+    expect([store.loadFailed, store.message]).toEqual([true, 'ระบบขัดข้อง']);
+  });
+
   it('refreshProduct never shows "loading"', async () => {
     fakeFetch(200, ONE);
     const store = signedIn(new GetProductsStore());

@@ -135,7 +135,8 @@ export class GetProductsStore extends ReadyCountStore {
         this.products = response.data;
         this.originalProducts = response.data;
         this.total = response.total;
-        this.loadFailed = false;
+        // An older list landing after the latest query failed does not take that failure back.
+        if (ticket === this.loadTicket) this.loadFailed = false;
         this.applyBoundCart(sentAt);
       },
       failed,

@@ -98,6 +98,33 @@ describe('overlapping actions of one store', () => {
     expect([store.value, store.message, store.status]).toEqual(['b', 'failed c', 'completed']);
   });
 
+  it.each<[string, Outcome]>([
+    ['still waiting', 'success'],
+    ['refused', 'failure'],
+  ])("a shop's answer arriving after staff moved to another shop, whose own load is %s, never shows there", async (_name, nextOutcome) => {
+    const store = new ProbeStore();
+    store.setSession({ token: 't1', storeUid: 'shop-1' });
+    const [old, next] = [deferred<ServiceResponse<string>>(), deferred<ServiceResponse<string>>()];
+    const onSuccess = vi.fn();
+    const first = store.load(old.promise, vi.fn(), onSuccess);
+    store.followSession({ token: 't2', storeUid: 'shop-2' });
+    const second = store.load(next.promise, vi.fn(), vi.fn());
+    if (nextOutcome === 'failure') {
+      next.resolve(answerOf('shop-2', 'failure'));
+      await second;
+    }
+    old.resolve(answerOf('shop-1', 'success'));
+    await first;
+    expect(store.value).toBeNull();
+    // The request still hears of its own answer.
+    expect(onSuccess.mock.calls).toEqual([['shop-1', 'shop-1']]);
+    if (nextOutcome === 'success') {
+      next.resolve(answerOf('shop-2', 'success'));
+      await second;
+      expect(store.value).toBe('shop-2');
+    }
+  });
+
   it('a success step that asks for no answer is called with the message alone', async () => {
     const store = new ProbeStore();
     const onSuccess = vi.fn();

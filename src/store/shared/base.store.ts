@@ -166,9 +166,13 @@ export abstract class BaseStore {
     if (!options.quiet) runInAction(() => (this.status = 'loading'));
     const pending = send();
     const ticket = this.answers.begin();
+    // The shop the request went out for; `send` has brought the fields in line with the session.
+    const shop = this.storeUid;
     const response = await pending;
     const succeeded = response.status === 'success';
-    const arrival = this.answers.arrive(ticket, succeeded);
+    // A list of the shop staff have since left (an account switch, a sign-out) is not this
+    // shop's: its data never goes in, whatever the next shop's own loads have done so far.
+    const arrival = this.answers.arrive(ticket, succeeded && this.storeUid === shop);
     runInAction(() => {
       if (arrival.data) apply(response);
       if (arrival.message) this.setMessage(response.message);
