@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { formatStringNoTime } from '../../helpers/date';
@@ -12,6 +12,7 @@ import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parce
 import { noop } from '../../store/shared/base.store';
 import type { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
 import { DialogButtonRow, DialogErrorLine, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
+import { isReadyForRound } from './close.delivery.state';
 import { realText } from './parcelo.rows';
 
 export interface ConfirmCloseDeliveryDialogProps {
@@ -35,12 +36,12 @@ export class ConfirmCloseDeliveryDialogState {
    * what its "ยืนยัน" sends: the list under it may have gone (another confirmation's round closed
    * it) and taken the store's choice with it.
    */
-  readonly productIds: readonly number[];
+  private readonly chosen: readonly number[];
   readonly roundName: string | null;
 
   constructor() {
-    makeObservable(this, { error: observable, setError: action });
-    this.productIds = [...this.useCreateParceloShippingRoundsStore.productIds];
+    makeObservable(this, { error: observable, setError: action, productIds: computed });
+    this.chosen = [...this.useCreateParceloShippingRoundsStore.productIds];
     this.roundName = this.useCreateParceloShippingRoundsStore.name;
     const profile = this.authStore.profile;
     this.useCreateParceloShippingRoundsStore.setSession(profile);
@@ -55,6 +56,15 @@ export class ConfirmCloseDeliveryDialogState {
   }
 
   /**
+   * Its bills that the loaded orders still show ready: one that went out meanwhile (in another
+   * confirmation's round, or in a round whose creation got no answer) is never sent again.
+   */
+  get productIds(): number[] {
+    const ready = new Set(this.useGetParceloOrdersStore.parceloOrders.filter(isReadyForRound).map((order) => order.id));
+    return this.chosen.filter((id) => ready.has(id));
+  }
+
+  /**
    * Creates the round, reloads the orders (closing the dialog, and the drawer once they are in)
    * and the rounds, then hands on the round this creation's own answer names: another
    * confirmation may have created one since. A refused creation closes nothing: no round went
@@ -64,8 +74,11 @@ export class ConfirmCloseDeliveryDialogState {
    */
   async _onConfirm(closeDialog: () => void, onClose: () => void, onDone: ConfirmCloseDeliveryDialogProps['onDone']): Promise<void> {
     const create = this.useCreateParceloShippingRoundsStore;
+    const ids = this.productIds;
+    // As the list's own "ยืนยัน": nothing goes out while no bill is left to send.
+    if (ids.length === 0) return;
     this.setError('');
-    create.setProductIds([...this.productIds]);
+    create.setProductIds(ids);
     create.setName(this.roundName);
     let refused = null as string | null;
     let round = null as TParceloShippingRound | null;

@@ -128,7 +128,8 @@ describe('choosing the bills of a round', () => {
 describe('the confirmation', () => {
   function confirmation() {
     const calls: string[] = [];
-    // The drawer chooses the bills before it opens the confirmation.
+    // The drawer lists the ready bills and chooses some before it opens the confirmation.
+    loadOrders(orderRow(1, { status: 'payment-checking' }));
     lookup(CreateParceloShippingRoundsStore).setProductIds([1]);
     const state = new ConfirmCloseDeliveryDialogState();
     const run = () =>
@@ -262,12 +263,12 @@ describe('closing a round from the page', () => {
    * Bill 1 chosen and confirmed, its round creation held, and its confirmation cancelled while
    * it runs. The held creation makes the round; any later one is refused.
    */
-  async function firstConfirmationCancelled() {
-    backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
+  async function firstConfirmationCancelled({ keep = [] as number[] } = {}) {
+    if (keep.length === 0) backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 })];
     let made = 0;
     backEnd.on('POST', /\/parcelo-shipping-rounds$/, (sent) => {
       if (++made > 1) return { status: 400, body: { message: 'บิลที่เลือกยังไม่พร้อมจัดส่ง' } };
-      backEnd.orders = [orderRow(1, { status: 'order-shipping' })];
+      backEnd.orders = [orderRow(1, { status: 'order-shipping' }), ...keep.map((id) => orderRow(id, { status: 'payment-checking' }))];
       return { status: 200, body: { data: roundRow(9, { name: (sent.body as { name: string }).name, url: 'https://portal.example/rounds/rnd-9' }) } };
     });
     pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
@@ -316,11 +317,15 @@ describe('closing a round from the page', () => {
     expect(backEnd.requests('POST', '/parcelo-shipping-rounds')).toHaveLength(2);
   });
 
-  it('a confirmation left open when an earlier round closes the list still shows and sends its own bills', async () => {
-    const { drawer, releaseFirst } = await firstConfirmationCancelled();
+  it('a confirmation left open when an earlier round closes the list sends only its own bills still ready', async () => {
+    backEnd.orders = [orderRow(1, { status: 'payment-checking', total: 100 }), orderRow(2, { status: 'payment-checking', total: 50 })];
+    const { drawer, releaseFirst } = await firstConfirmationCancelled({ keep: [2] });
+    fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-2' }));
     fireEvent.click(within(drawer).getByText('ยืนยัน'));
     const second = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+    expect(within(second).getByText('2 บิล')).toBeInTheDocument();
 
+    // The first round took bill 1: the list goes, and the second confirmation keeps bill 2 alone.
     releaseFirst();
     await settle();
     expect(screen.queryByTestId('close-delivery-drawer')).toBeNull();
@@ -329,10 +334,17 @@ describe('closing a round from the page', () => {
     await act(async () => fireEvent.click(within(second).getByText('ยืนยัน')));
     await settle();
     const posts = backEnd.requests('POST', '/parcelo-shipping-rounds');
-    expect(posts).toHaveLength(2);
-    expect((posts[1].body as { productIds: number[] }).productIds).toEqual([1]);
+    expect(posts.map((post) => (post.body as { productIds: number[] }).productIds)).toEqual([[1], [2]]);
     expect((posts[1].body as { name: string }).name).toBe((posts[0].body as { name: string }).name);
     expect(within(second).getByRole('alert')).toHaveTextContent('บิลที่เลือกยังไม่พร้อมจัดส่ง');
+
+    // With none of its bills ready any more, its "ยืนยัน" sends nothing.
+    backEnd.orders = [orderRow(1, { status: 'order-shipping' }), orderRow(2, { status: 'order-shipping' })];
+    await act(() => lookup(GetParceloOrdersStore).getParceloOrders(() => undefined, () => undefined));
+    expect(within(second).getByText('0 บิล')).toBeInTheDocument();
+    await act(async () => fireEvent.click(within(second).getByText('ยืนยัน')));
+    await settle();
+    expect(backEnd.requests('POST', '/parcelo-shipping-rounds')).toHaveLength(2);
 
     // The list opens again with nothing chosen, in the store too.
     fireEvent.click(within(screen.getByTestId('qr-code-drawer')).getByText('ปิดหน้าต่าง'));
