@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { ordersOf } from '../server/model/orders.state';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { cartLine, cartLines, cartPane, holdOrders, orderPosts, ORDERS, payAtShop, press, printedBytes, receipt, scanInto, SHOP, signInToSell as signIn, stock } from './harness/selling';
+import { cartLine, cartLines, cartPane, confirmHeld, orderPosts, ORDERS, payAtShop, press, printedBytes, receipt, scanInto, SHOP, signInToSell as signIn, stock } from './harness/selling';
 
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003', ready: 120 };
 const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372', ready: 7 };
@@ -35,9 +35,7 @@ test('a scan while the counter order is being created stays out of that sale and
   await scanInto(page, RICE);
   const drawer = await payAtShop(page);
   await press(drawer, '5', '0', '0');
-  const { held, release } = await holdOrders(page);
-  await drawer.getByRole('button', { name: 'ตกลง' }).click();
-  await expect.poll(held).toBe(1);
+  const release = await confirmHeld(page, drawer.getByRole('button', { name: 'ตกลง' }));
 
   await scanInto(page, MILK);
   // Water 7 and rice 189 with VAT: the order on its way, not the cart that grew meanwhile.
@@ -108,9 +106,7 @@ test('a scan while a pay-online order is being created stays in the cart after t
   await scanInto(page, WATER);
   const feeDialog = await payOnline(page);
   await press(feeDialog, '2', '0');
-  const { held, release } = await holdOrders(page);
-  await feeDialog.getByRole('button', { name: 'ยืนยัน' }).click();
-  await expect.poll(held).toBe(1);
+  const release = await confirmHeld(page, feeDialog.getByRole('button', { name: 'ยืนยัน' }));
   await scanInto(page, MILK);
 
   release();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { cartLine, cartLines, cartPane, holdOrders, orderPosts, ORDERS, payAtShop, press, printedBytes, receipt, scan, scanInto, signInToSell as signIn, stock } from './harness/selling';
+import { cartLine, cartLines, cartPane, confirmHeld, orderPosts, ORDERS, payAtShop, press, printedBytes, receipt, scan, scanInto, signInToSell as signIn, stock } from './harness/selling';
 
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003', ready: 120 };
 const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372' };
@@ -25,9 +25,7 @@ for (const size of [{ width: 1280, height: 800 }, { width: 1024, height: 600 }])
     await scanInto(page, RICE);
     const drawer = await payAtShop(page);
     await press(drawer, '5', '0', '0');
-    const { held, release } = await holdOrders(page);
-    await drawer.getByRole('button', { name: 'ตกลง' }).click();
-    await expect.poll(held).toBe(1);
+    const release = await confirmHeld(page, drawer.getByRole('button', { name: 'ตกลง' }));
     await scanInto(page, MILK);
     await scanInto(page, TOOTHPASTE);
     await scanInto(page, WATER, 2);
@@ -69,9 +67,7 @@ test('203.50 received for 202.23 shows 1.27 change, whatever was scanned or pres
   const drawer = await payAtShop(page);
   await expect(drawer.getByTestId('checkout-total')).toHaveText('202.23');
   await press(drawer, '2', '0', '3', '.', '5', '0');
-  const { held, release } = await holdOrders(page);
-  await drawer.getByRole('button', { name: 'ตกลง' }).click();
-  await expect.poll(held).toBe(1);
+  const release = await confirmHeld(page, drawer.getByRole('button', { name: 'ตกลง' }));
   await scanInto(page, MILK);
   await drawer.getByRole('button', { name: '5', exact: true }).click();
   await drawer.getByRole('button', { name: 'เงินโอน' }).click();
@@ -91,9 +87,7 @@ test('the last unit on its way in an order is refused by the scanner, and stays 
   await scanInto(page, SPORTS);
   const drawer = await payAtShop(page);
   await press(drawer, 'เต็มจำนวน');
-  const { held, release } = await holdOrders(page);
-  await drawer.getByRole('button', { name: 'ตกลง' }).click();
-  await expect.poll(held).toBe(1);
+  const release = await confirmHeld(page, drawer.getByRole('button', { name: 'ตกลง' }));
   // Each refused scan is followed by one that is taken, so the refusal has been handled.
   await scan(page, SPORTS.barcode);
   await scanInto(page, MILK);
@@ -121,9 +115,7 @@ test('a member sale shows and sends its member; the line scanned meanwhile goes 
   await page.clock.runFor(150);
   const drawer = page.getByRole('dialog', { name: 'ชำระเงิน' });
   await press(drawer, '100');
-  const { held, release } = await holdOrders(page);
-  await drawer.getByRole('button', { name: 'ตกลง' }).click();
-  await expect.poll(held).toBe(1);
+  const release = await confirmHeld(page, drawer.getByRole('button', { name: 'ตกลง' }));
   await scanInto(page, MILK);
   await expect(drawer.getByText('สมาชิก').locator('..')).toContainText('0812345678');
   release();

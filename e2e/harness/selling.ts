@@ -81,3 +81,11 @@ export async function holdOrders(page: Page): Promise<{ held: () => number; rele
 
 /** The free-to-sell count a product's card shows: "Stock : N", or "Out of Stock" at 0. */
 export const stock = (page: Page, uid: string, count: number): Locator => card(page, uid).getByText(count > 0 ? `Stock : ${count}` : 'Out of Stock', { exact: true });
+
+/** Taps `confirm` with order creations held, once the creation is held; gives the release. */
+export async function confirmHeld(page: Page, confirm: Locator): Promise<() => void> {
+  const { held, release } = await holdOrders(page);
+  await confirm.click();
+  await expect.poll(held).toBe(1);
+  return release;
+}
