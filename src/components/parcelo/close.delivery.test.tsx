@@ -31,6 +31,16 @@ function loadOrders(...list: Record<string, unknown>[]): void {
   runInAction(() => (lookup(GetParceloOrdersStore).parceloOrders = rows(...list)));
 }
 
+/** The online-order page shown, with its close-delivery list opened on the loaded orders. */
+async function openCloseDeliveryList(): Promise<HTMLElement> {
+  pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
+  render(<Navigator />);
+  await settle();
+  fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
+  await settle();
+  return screen.getByTestId('close-delivery-drawer');
+}
+
 describe('the round name and the clock', () => {
   it.each([
     ['05-01-2025', '14:05', '5 ม.ค. 2568 14:05'],
@@ -192,12 +202,7 @@ describe('closing a round from the page', () => {
       const body = sent.body as { name: string; productIds: number[] };
       return { status: 200, body: { data: roundRow(8, { name: body.name, count: body.productIds.length, url: 'https://portal.example/rounds/rnd-8' }) } };
     });
-    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
-    render(<Navigator />);
-    await settle();
-    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
-    await settle();
-    const drawer = screen.getByTestId('close-delivery-drawer');
+    const drawer = await openCloseDeliveryList();
     expect(within(drawer).getAllByRole('row')).toHaveLength(3);
     fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-3' }));
     fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
@@ -228,11 +233,7 @@ describe('closing a round from the page', () => {
       const body = sent.body as { name: string; productIds: number[] };
       return { status: 200, body: { data: roundRow(8, { name: body.name, count: body.productIds.length }) } };
     });
-    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
-    render(<Navigator />);
-    await settle();
-    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
-    await settle();
+    await openCloseDeliveryList();
     fireEvent.click(screen.getByRole('checkbox', { name: 'PCL-1' }));
     fireEvent.click(within(screen.getByTestId('close-delivery-drawer')).getByText('ยืนยัน'));
     const dialog = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
@@ -271,12 +272,7 @@ describe('closing a round from the page', () => {
       backEnd.orders = [orderRow(1, { status: 'order-shipping' }), ...keep.map((id) => orderRow(id, { status: 'payment-checking' }))];
       return { status: 200, body: { data: roundRow(9, { name: (sent.body as { name: string }).name, url: 'https://portal.example/rounds/rnd-9' }) } };
     });
-    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
-    render(<Navigator />);
-    await settle();
-    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
-    await settle();
-    const drawer = screen.getByTestId('close-delivery-drawer');
+    const drawer = await openCloseDeliveryList();
     fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
 
     const releaseFirst = backEnd.hold(/^POST/);
@@ -358,12 +354,7 @@ describe('closing a round from the page', () => {
   it('after a creation without an answer the bills that went out leave the list and the choice', async () => {
     backEnd.orders = [orderRow(1, { status: 'payment-checking' }), orderRow(2, { status: 'payment-checking' })];
     backEnd.lose(/^POST \/parcelo-shipping-rounds$/);
-    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
-    render(<Navigator />);
-    await settle();
-    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
-    await settle();
-    const drawer = screen.getByTestId('close-delivery-drawer');
+    const drawer = await openCloseDeliveryList();
     fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
     fireEvent.click(within(drawer).getByText('ยืนยัน'));
     const dialog = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
@@ -381,11 +372,7 @@ describe('closing a round from the page', () => {
   it('a bill opened from the list and closed again brings the list back with nothing chosen', async () => {
     backEnd.orders = [orderRow(1, { status: 'payment-checking' })];
     backEnd.details.set('ord-1', orderDetail('ord-1'));
-    pageStack.pushAndRemoveAll(() => <ParceloPage />, { name: '/parcelo' });
-    render(<Navigator />);
-    await settle();
-    fireEvent.click(screen.getByText('ปิดรอบจัดส่งของ'));
-    await settle();
+    await openCloseDeliveryList();
     fireEvent.click(screen.getByRole('checkbox', { name: 'PCL-1' }));
     fireEvent.click(within(screen.getByTestId('close-delivery-drawer')).getByText('ดูรายละเอียด'));
     await settle();
