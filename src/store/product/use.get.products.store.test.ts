@@ -93,34 +93,26 @@ describe('GetProductsStore against a recording fetch', () => {
     expect(seen).toEqual(['completed false', 'loading false', 'loading true', 'completed true', 'completed false']);
   });
 
-  it('only the latest query marks the load: an older failure that lands last leaves no mark', async () => {
+  const LIST = { status: 200, body: ONE };
+  const REFUSAL = { status: 500, body: '{"message":"ระบบขัดข้อง"}' };
+  it.each([
+    ['an older failure that lands after the latest list leaves no mark', LIST, REFUSAL, false],
+    ['an older list that lands after the latest query failed keeps that failure said', REFUSAL, LIST, true],
+  ])('only the latest query marks the load: %s', async (_name, newerAnswer, olderAnswer, failed) => {
     const answers: ((response: Response) => void)[] = [];
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))));
     const store = signedIn(new GetProductsStore());
     const older = store.getProducts(vi.fn(), vi.fn());
     const newer = store.getProducts(vi.fn(), vi.fn());
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1](new Response(ONE, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    const reply = ({ status, body }: { status: number; body: string }) => new Response(body, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    answers[1](reply(newerAnswer));
     await newer;
-    answers[0](new Response('{"message":"ระบบขัดข้อง"}', { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+    answers[0](reply(olderAnswer));
     await older;
     expect(store.products).toHaveLength(1);
-    expect(store.loadFailed).toBe(false);
-  });
-
-  it('an older list that lands after the latest query failed keeps that failure said', async () => {
-    const answers: ((response: Response) => void)[] = [];
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))));
-    const store = signedIn(new GetProductsStore());
-    const older = store.getProducts(vi.fn(), vi.fn());
-    const newer = store.getProducts(vi.fn(), vi.fn());
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1](new Response('{"message":"ระบบขัดข้อง"}', { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
-    await newer;
-    answers[0](new Response(ONE, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
-    await older;
-    expect(store.products).toHaveLength(1);
-    expect([store.loadFailed, store.message]).toEqual([true, 'ระบบขัดข้อง']);
+    expect(store.loadFailed).toBe(failed);
+    if (failed) expect(store.message).toBe('ระบบขัดข้อง');
   });
 
   it('refreshProduct never shows "loading"', async () => {
