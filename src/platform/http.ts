@@ -252,6 +252,44 @@ export function callSingle<T>(request: HttpRequest, reader: (data: JsonObject) =
   );
 }
 
+/**
+ * A creation's outcome. "unknown": no answer that proves a refusal came (none at all, none in
+ * time, a gateway's 502 or 504, a 200 whose body or record cannot be read), so the back end may
+ * have created it all the same: neither a success nor a refusal.
+ */
+export interface CreationResponse<T> {
+  status: ResponseStatus | 'unknown';
+  message: string;
+  data: T | null;
+}
+
+/** A gateway's own answers: it lost the back end (502) or gave up waiting for it (504). */
+const GATEWAY_NO_ANSWER = new Set([502, 504]);
+
+/**
+ * A call that creates something (an order, a delivery round): read as `callSingle` reads, except
+ * that what does not prove a refusal ends as "unknown" rather than as an error, since a second
+ * send may create it twice.
+ */
+export function callCreation<T>(request: HttpRequest, reader: (data: JsonObject) => T): Promise<CreationResponse<T>> {
+  return callWhole<CreationResponse<T>>(
+    request,
+    (reply) => {
+      if (GATEWAY_NO_ANSWER.has(reply.httpStatus)) return { status: 'unknown', message: `HTTP ${reply.httpStatus}`, data: null };
+      if (reply.httpStatus !== 200) return { status: 'error', message: frameOf(reply).message, data: null };
+      // A 200 says the back end created it; a body past reading says nothing against that.
+      try {
+        const result = frameOf(reply);
+        const data = readOptObject(result.body, 'data');
+        return { status: 'success', message: result.message, data: data === null ? null : reader(data) };
+      } catch (error) {
+        return { status: 'unknown', message: errorText(error), data: null };
+      }
+    },
+    (message, error) => ({ status: isNoAnswer(error) ? 'unknown' : 'error', message, data: null }),
+  );
+}
+
 export interface ListOptions {
   /** Some lists may leave "total" out or send null: it then reads as 0 (it must still be an integer). */
   optionalTotal?: boolean;
