@@ -178,6 +178,13 @@ describe('the sale receipt on an ESC/POS printer', () => {
     expect(printed).toContain(row('พนักงาน', 'สม ชาย '));
   });
 
+  it('a sale receipt given its shop heads with that shop and its VAT setting, whatever the store holds by the time it prints', async () => {
+    const store = await escposStore({ vat: false });
+    await store.setConfig(store.config.copyWith({ storeName: 'ร้านมาลี' }));
+    await store.printOrderFromCart(goldenSale(), { storeName: GOLDEN_STORE_NAME, isVATEnabled: true });
+    expect(memory.writtenBytes()).toEqual(fromHexLines(saleGolden));
+  });
+
   it('uses 48 columns on 80 mm paper and UTF-8 text when the settings say so', async () => {
     const store = await escposStore({ paper: 80, encode: 'UTF-8' });
     await store.printOrderFromCart(goldenSale());

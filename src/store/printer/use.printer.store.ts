@@ -70,6 +70,12 @@ function framed(body: Uint8Array): Uint8Array {
   return out;
 }
 
+/** What a receipt's head takes from the shop: its name, and whether the tax row is printed. */
+export interface ReceiptShop {
+  readonly storeName: string;
+  readonly isVATEnabled: boolean;
+}
+
 const isSunmi = (device: PrinterDevice | null): boolean => device?.name === SUNMI_PRINTER_NAME;
 
 /** The stored printer kind of a device; a device that names no kind keeps the one asked for. */
@@ -368,8 +374,12 @@ export class PrinterStore {
 
   // ---- Print jobs ----
 
-  printOrderFromCart(item: TPrinterOrderCartItem): Promise<void> {
-    return this.printJob((w, ctx, variant) => saleReceipt(w, item, ctx, variant));
+  /**
+   * Prints a sale receipt. `shop` is the shop the sale was made in, as its order went out; without
+   * it the receipt heads with the shop the store holds when the job runs.
+   */
+  printOrderFromCart(item: TPrinterOrderCartItem, shop?: ReceiptShop): Promise<void> {
+    return this.printJob((w, ctx, variant) => saleReceipt(w, item, ctx, variant), shop);
   }
 
   printExample(): Promise<void> {
@@ -388,12 +398,13 @@ export class PrinterStore {
    * The frame of every print job. Jobs run one after another, each on the printer selected
    * when it starts: the built-in printer by calls, any other by framed ESC/POS bytes.
    */
-  private printJob(layout: (w: ReceiptWriter, ctx: LayoutContext, variant: PrintVariant) => void): Promise<void> {
+  private printJob(layout: (w: ReceiptWriter, ctx: LayoutContext, variant: PrintVariant) => void, shop?: ReceiptShop): Promise<void> {
     const job = this.jobs.then(async () => {
       const printer = this.selectedPrinter;
       if (!printer) throw new PrinterNotSelectedError();
       const paper = this.config.sizePaper;
-      const ctx: LayoutContext = { storeName: this.config.storeName, isVATEnabled: this.isVATEnabled, now: new Date() };
+      const heading = shop ?? { storeName: this.config.storeName, isVATEnabled: this.isVATEnabled };
+      const ctx: LayoutContext = { storeName: heading.storeName, isVATEnabled: heading.isVATEnabled, now: new Date() };
       if (isSunmi(printer)) {
         const builder = new SunmiReceiptPrinter(terminalPrinter());
         builder.setPaperSize(paper);

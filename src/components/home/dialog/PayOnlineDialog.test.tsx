@@ -210,6 +210,40 @@ describe('pay-online dialog', () => {
     expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
   });
 
+  it('after no answer, a line scanned while the question shows stays out of the order staff confirmed, and in the cart for the next sale', async () => {
+    const fetch = scriptedFetch(LOST, withLink);
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    await act(async () => fireEvent.click(confirm()));
+    const confirmed = fetch.sent[0].body;
+    await act(async () => fireEvent.click(confirm()));
+    expect(dialogs()).toEqual(['ค่าจัดส่ง', RESEND_TITLE]);
+    act(() => addLine(stores.cart, 3, 15));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent).toHaveLength(2);
+    expect(fetch.sent[1].body).toEqual(confirmed);
+    expect(fetch.sent[1].body).toMatchObject({ total: 240, shippingFee: 40, inventoryStatus: 'waiting' });
+    expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
+    expect(stores.cart.products.map((line) => [line.uid, line.count])).toEqual([['pd-3', 1]]);
+    expect([stores.cart.total, stores.cart.shippingFee, stores.cart.inventoryStatus]).toEqual([15, 0, 'transferred']);
+  });
+
+  it('after no answer, a declined question leaves the cart as it was before that tap', async () => {
+    const fetch = scriptedFetch(LOST, withLink);
+    const { press, confirm, dialogs } = open();
+    press('4', '0');
+    await act(async () => fireEvent.click(confirm()));
+    press('AC', '6', '0');
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CANCEL)));
+    expect(dialogs()).toEqual(['ค่าจัดส่ง']);
+    expect(fetch.sent).toHaveLength(1);
+    expect([stores.cart.shippingFee, stores.cart.inventoryStatus, stores.cart.total]).toEqual([40, 'waiting', 240]);
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent[1].body).toMatchObject({ shippingFee: 60, total: 260 });
+  });
+
   it('a cart changed after no answer still asks before it goes out', async () => {
     const fetch = scriptedFetch(LOST, withLink);
     const first = open();

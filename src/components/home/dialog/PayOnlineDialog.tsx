@@ -93,7 +93,27 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
     const fee = readDecimalEntry(feeInput);
     if (fee === null) return;
     busy.current = true;
-    if (useCreateOrderStore.awaitsCheck && !(await askBeforeResend())) {
+    const cart = useCreateOrderStore;
+    const untouched = { shippingFee: cart.shippingFee, inventoryStatus: cart.inventoryStatus };
+    // The order is the cart as it stands at this tap, fee booked: a question before it goes may
+    // stand a while, and a line scanned under it is not part of what staff confirmed (it stays
+    // in the cart for the next sale).
+    const item = runInAction(() => {
+      cart.setShippingFee(fee);
+      cart.setInventoryStatus('waiting');
+      // Only a stock location this shop lists goes out; none is allowed, another shop's never is.
+      const inventoryId = cart.inventoryId;
+      if (inventoryId !== null && !useGetInventoriesStore.lists(inventoryId)) cart.setInventoryId(null);
+      cart.calculate();
+      return cart.orderItem();
+    });
+    if (cart.awaitsCheck && !(await askBeforeResend())) {
+      // Nothing went out: the cart is as it was before this tap.
+      runInAction(() => {
+        cart.setShippingFee(untouched.shippingFee);
+        cart.setInventoryStatus(untouched.inventoryStatus);
+        cart.calculate();
+      });
       busy.current = false;
       return;
     }
@@ -101,16 +121,8 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
     hold(true);
     setIsLoading(true);
     setNotice(null);
-    runInAction(() => {
-      useCreateOrderStore.setShippingFee(fee);
-      useCreateOrderStore.setInventoryStatus('waiting');
-      // Only a stock location this shop lists goes out; none is allowed, another shop's never is.
-      const inventoryId = useCreateOrderStore.inventoryId;
-      if (inventoryId !== null && !useGetInventoriesStore.lists(inventoryId)) useCreateOrderStore.setInventoryId(null);
-      useCreateOrderStore.calculate();
-    });
     try {
-      await useCreateOrderStore.createOrder(onOrderCreateError, onOrderCreateSuccess);
+      await cart.createOrder(onOrderCreateError, onOrderCreateSuccess, item);
     } catch (error) {
       reportError(error);
       if (mounted.current) setNotice(errorText(error));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { TLoginItem } from '../../../types/auth/login.item.type';
 import { TOrderConfig } from '../../../types/order/config.type';
 import { DiscountDrawer } from './DiscountDrawer';
 import { pageStack } from '../../../platform/page.stack';
@@ -188,6 +189,26 @@ describe('confirming a sale', () => {
     expect(stores.cart.products).toHaveLength(3);
   });
 
+  it('the receipt names the member who sent the order and heads with the shop it went to, whoever is signed in when the answer lands', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(created);
+    fetch.hold();
+    const { press, confirm } = drawer();
+    press('เต็มจำนวน');
+    fireEvent.click(confirm());
+    // An account switch lands while the order is out: another member, and another shop's settings.
+    act(() => {
+      stores.auth.profile = new TLoginItem(9, 'มาลี สวัสดิ์', 'tok-2', 'st-2');
+      stores.printer.config = stores.printer.config.copyWith({ storeName: 'ร้านมาลี' });
+      stores.printer.isVATEnabled = true;
+    });
+    await act(async () => fetch.release());
+    expect(stores.printer.printOrderFromCart).toHaveBeenCalledTimes(1);
+    const [item, shop] = stores.printer.printOrderFromCart.mock.calls[0];
+    expect(item.createdBy).toBe('สมชาย');
+    expect(shop).toEqual({ storeName: 'ร้านหน้าปากซอย', isVATEnabled: false });
+  });
+
   it('the stock location stays the one the order went out with while it is on its way', async () => {
     cartOf250();
     const fetch = scriptedFetch(created);
@@ -319,6 +340,54 @@ describe('an order that got no answer', () => {
     await act(async () => fireEvent.click(confirm()));
     await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
     expect(fetch.sent).toHaveLength(2);
+    expect(onOpenReceipt).toHaveBeenCalledTimes(1);
+  });
+
+  // The question can stand for a while, and the scanner keeps typing under it.
+  it.each([
+    ['a new line', () => addLine(stores.cart, 3, 40)],
+    ['another unit of a line in the order', () => addLine(stores.cart, 1, 100)],
+  ])('after no answer, %s scanned while the question shows stays out: what goes out is what "ตกลง" confirmed', async (_name, scanMeanwhile) => {
+    cartOf250();
+    const fetch = scriptedFetch(LOST, created);
+    const { confirm, onOpenReceipt, layers } = stacked();
+    fireEvent.click(screen.getByText('เต็มจำนวน', { selector: 'button' }));
+    await act(async () => fireEvent.click(confirm()));
+    const confirmed = fetch.sent[0].body;
+    await act(async () => fireEvent.click(confirm()));
+    expect(layers()).toEqual(['ชำระเงิน', RESEND_TITLE]);
+    act(scanMeanwhile);
+    expect(stores.cart.total).toBeGreaterThan(250);
+    // Beneath the question the drawer still sums up the order in question.
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('250.00');
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent).toHaveLength(2);
+    expect(fetch.sent[1].body).toEqual(confirmed);
+    expect(fetch.sent[1].body).toMatchObject({ total: 250, paymentTotal: 250 });
+    const [order] = onOpenReceipt.mock.calls[0];
+    expect([order.sent.total, order.sent.paymentTotal]).toEqual([250, 250]);
+    const [item] = stores.printer.printOrderFromCart.mock.calls[0];
+    expect(item.products.map((line: { uid: string; count: number }) => [line.uid, line.count])).toEqual([['pd-1', 2], ['pd-2', 1]]);
+  });
+
+  it('after no answer, a question declined leaves the live cart to be confirmed afresh, with its own amount check', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(LOST, created);
+    const { confirm, onOpenReceipt } = stacked();
+    fireEvent.click(screen.getByText('เต็มจำนวน', { selector: 'button' }));
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(confirm()));
+    act(() => addLine(stores.cart, 3, 40));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CANCEL)));
+    // The cart now comes to 290 against 250 received: "ตกลง" does not react.
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('290.00');
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'))).toEqual(['ชำระเงิน']);
+    expect(fetch.sent).toHaveLength(1);
+    fireEvent.click(screen.getByText('เต็มจำนวน', { selector: 'button' }));
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent[1].body).toMatchObject({ total: 290, paymentTotal: 290 });
     expect(onOpenReceipt).toHaveBeenCalledTimes(1);
   });
 

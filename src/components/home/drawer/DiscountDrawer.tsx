@@ -9,7 +9,7 @@ import { f, h, r, w } from '../../../platform/scaler';
 import { AuthStore } from '../../../store/auth/use.auth.store';
 import { GetInventoriesStore } from '../../../store/inventory/use.get.inventories.store';
 import { CreateOrderStore, ORDER_UNKNOWN_MESSAGE, SETTINGS_MISSING_MESSAGE } from '../../../store/order/use.create.order.store';
-import { PrinterStore } from '../../../store/printer/use.printer.store';
+import { PrinterStore, type ReceiptShop } from '../../../store/printer/use.printer.store';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import type { TCreatedOrder } from '../../../types/order/created.order.type';
 import type { TOrderProduct } from '../../../types/order/product.type';
@@ -79,6 +79,12 @@ export function receiptRecord(order: TCreatedOrder, createdBy: string, createdDa
     lotteryNumber: order.lotteryNumber,
     paymentMethod: sent.paymentMethod,
   });
+}
+
+/** Who sent an order and from which shop, as the sale receipt prints them. */
+interface ReceiptSender {
+  createdBy: string;
+  shop: ReceiptShop;
 }
 
 export const PICK_INVENTORY_HINT = 'เลือกคลังสินค้าก่อนกดตกลง';
@@ -162,10 +168,11 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   };
 
   // The receipt is the order as sent: the cart may have gained lines since, and is cleared
-  // while the receipt may still be printing.
-  const onOrderCreateSuccess = async (created: TCreatedOrder): Promise<void> => {
-    const item = receiptRecord(created, useAuthStore.profile?.name ?? '', new Date());
-    await receiptPrint.track(() => usePrinterStore.printOrderFromCart(item));
+  // while the receipt may still be printing. It names who sent it and the shop it went to:
+  // an account switch may land while the order is on its way.
+  const onOrderCreateSuccess = async (created: TCreatedOrder, sender: ReceiptSender): Promise<void> => {
+    const item = receiptRecord(created, sender.createdBy, new Date());
+    await receiptPrint.track(() => usePrinterStore.printOrderFromCart(item, sender.shop));
   };
 
   const onOrderCreateError = (message: string): void => {
@@ -175,9 +182,16 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const confirm = async () => {
     // A grey button does nothing, and a creation under way is never started a second time.
     if (!canConfirm || busy.current) return;
+    // The order is the cart as it stands at this tap, checked as it will go out: a question
+    // before it goes may stand a while, and a line scanned under it is not part of what staff
+    // confirmed (it stays in the cart for the next sale).
+    const item = order.orderItem();
+    if (!coversTotal(item.paymentTotal, item.total) || shownInventory(inventories, item.inventoryId) === null) return;
     busy.current = true;
+    setSending({ ...item, discountPromotionstotal: order.discountPromotionstotal });
     if (order.awaitsCheck && !(await askBeforeResend())) {
       busy.current = false;
+      if (mounted.current) setSending(null);
       return;
     }
     if (!mounted.current) return;
@@ -186,15 +200,18 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
     own.hold(true);
     setIsLoading(true);
     setFailure(null);
-    const item = order.orderItem();
-    setSending({ ...item, discountPromotionstotal: order.discountPromotionstotal });
     let created: TCreatedOrder | null = null;
+    // Taken as the order goes out, under the session whose token it carries.
+    const sender: ReceiptSender = {
+      createdBy: useAuthStore.profile?.name ?? '',
+      shop: { storeName: usePrinterStore.config.storeName, isVATEnabled: usePrinterStore.isVATEnabled },
+    };
     try {
       await order.createOrder(
         onOrderCreateError,
         (_message, answer) => {
           created = answer;
-          void onOrderCreateSuccess(answer);
+          void onOrderCreateSuccess(answer, sender);
         },
         item,
       );

@@ -14,6 +14,7 @@ import { ScanProductsStore } from '../../../store/product/use.scan.products.stor
 import { TLoginItem } from '../../../types/auth/login.item.type';
 import { TInventoriesItem } from '../../../types/inventory/item.type';
 import { TCreatedOrder } from '../../../types/order/created.order.type';
+import { TPrinterConfig } from '../../../types/printer/printer.config.type';
 
 export interface Answer {
   status: number;
@@ -68,7 +69,7 @@ export interface Stores {
   auth: AuthStore;
   cart: CreateOrderStore;
   inventories: GetInventoriesStore;
-  printer: { printOrderFromCart: ReturnType<typeof vi.fn> };
+  printer: { printOrderFromCart: ReturnType<typeof vi.fn>; config: TPrinterConfig; isVATEnabled: boolean };
   products: GetProductsStore;
   scan: ScanProductsStore;
   customer: GetCustomerInfoStore;
@@ -78,7 +79,7 @@ export interface Stores {
 export function freshStores(): Stores {
   resetRegistry();
   setEnv({ PUBLIC_API_URL: 'http://api.test' });
-  const printer = { printOrderFromCart: vi.fn(async () => undefined) };
+  const printer = { printOrderFromCart: vi.fn(async () => undefined), config: TPrinterConfig.initial().copyWith({ storeName: 'ร้านหน้าปากซอย' }), isVATEnabled: false };
   register(AuthStore, () => new AuthStore());
   register(CreateOrderStore, () => new CreateOrderStore());
   register(GetInventoriesStore, () => new GetInventoriesStore());
