@@ -49,3 +49,54 @@ describe('an entry held by its owner', () => {
     expect(stack.isHeld(id)).toBe(false);
   });
 });
+
+describe('replacing the page in view', () => {
+  type Layer = { kind: 'page' | 'dialog' | 'drawer'; held?: boolean };
+  const page = (held = false): Layer => ({ kind: 'page', held });
+  const dialog = (held = false): Layer => ({ kind: 'dialog', held });
+  const drawer = (held = false): Layer => ({ kind: 'drawer', held });
+
+  function stackOf(layers: Layer[]) {
+    const stack = new PageStack();
+    const closed: number[] = [];
+    for (const layer of layers) {
+      void stack.push(layer.kind, () => null).then(() => closed.push(id));
+      const id = stack.top!.id;
+      if (layer.held) stack.hold(id, true);
+    }
+    return { stack, ids: stack.entries.map((entry) => entry.id), closed };
+  }
+
+  it.each<[string, Layer[], number]>([
+    ['a page alone', [page()], 0],
+    ['a page with a dialog and a drawer over it', [page(), drawer(), dialog()], 0],
+    ['a page pushed over another', [page(), page(), dialog()], 1],
+  ])('%s: the page in view and what lies over it go, and the new page is the only one in their place', async (_name, layers, kept) => {
+    const { stack, ids, closed } = stackOf(layers);
+    expect(stack.replace(() => null, { name: '/home' })).toBe(true);
+    expect(stack.entries.map((entry) => entry.id)).toEqual([...ids.slice(0, kept), stack.top!.id]);
+    expect(stack.entries.map((entry) => entry.kind)).toEqual([...layers.slice(0, kept).map((layer) => layer.kind), 'page']);
+    expect(stack.currentName).toBe('/home');
+    await Promise.resolve();
+    expect([...closed].sort()).toEqual(ids.slice(kept).sort());
+  });
+
+  it.each<[string, Layer[]]>([
+    ['a held drawer on top', [page(), drawer(true)]],
+    ['a held drawer under a dialog', [page(), drawer(true), dialog()]],
+    ['a held dialog over a pushed page', [page(), page(), dialog(true)]],
+  ])('%s: nothing changes, the hold stays, and the replace goes through once it is let go', async (_name, layers) => {
+    const { stack, ids, closed } = stackOf(layers);
+    const heldId = ids[layers.findIndex((layer) => layer.held)];
+    expect(stack.replace(() => null, { name: '/home' })).toBe(false);
+    expect(stack.entries.map((entry) => entry.id)).toEqual(ids);
+    expect(stack.isHeld(heldId)).toBe(true);
+    await Promise.resolve();
+    expect(closed).toEqual([]);
+
+    stack.hold(heldId, false);
+    expect(stack.replace(() => null, { name: '/home' })).toBe(true);
+    expect(stack.entries.filter((entry) => entry.kind === 'page')).toHaveLength(layers.filter((layer) => layer.kind === 'page').length);
+    expect(stack.contains(heldId)).toBe(false);
+  });
+});

@@ -54,12 +54,19 @@ export class PageStack {
     });
   }
 
-  /** Replaces the topmost entry with a new page. */
-  replace(build: () => ReactNode, options: RouteOptions = {}): void {
-    const top = this.entries.pop();
-    if (top) this.held.delete(top.id);
-    top?.resolve(undefined);
+  /**
+   * Replaces the page in view, with whatever dialogs and drawers lie above it, by a new page.
+   * When one of those is held, nothing changes and false comes back: the held entry and the page
+   * beneath it (its owner, where its answer goes) stay as they are.
+   */
+  replace(build: () => ReactNode, options: RouteOptions = {}): boolean {
+    let from = Math.max(this.entries.length - 1, 0);
+    while (from > 0 && this.entries[from].kind !== 'page') from--;
+    if (this.entries.slice(from).some((entry) => this.held.has(entry.id))) return false;
+    const old = this.entries.splice(from);
+    old.reverse().forEach((entry) => entry.resolve(undefined));
     this.entries.push(this.entry('page', build, options, () => undefined));
+    return true;
   }
 
   /** Removes every entry and pushes the page as the only one. */

@@ -28,8 +28,8 @@ describe('pages opened by route key', () => {
     void stack.push('dialog', () => null);
     expect(names(stack)).toEqual(['/report', '/parcelo', undefined]);
     replaceRoute('printer', stack);
-    expect(names(stack)).toEqual(['/report', '/parcelo', undefined]);
-    expect(stack.entries.map((entry) => entry.kind)).toEqual(['page', 'page', 'page']);
+    expect(names(stack)).toEqual(['/report', undefined]);
+    expect(stack.entries.map((entry) => entry.kind)).toEqual(['page', 'page']);
     showOnlyRoute('login', stack);
     expect(names(stack)).toEqual([undefined]);
     expect(stack.top?.build()).toBe('login');

@@ -24,9 +24,9 @@ function page(key: RouteKey): [() => ReactNode, { name?: string }] {
   return [build, key.startsWith('/') ? { name: key } : {}];
 }
 
-/** Replaces the page in view with the route's page. */
-export function replaceRoute(key: RouteKey, stack: PageStack = pageStack): void {
-  stack.replace(...page(key));
+/** Replaces the page in view with the route's page; false when a held entry keeps it (see `PageStack.replace`). */
+export function replaceRoute(key: RouteKey, stack: PageStack = pageStack): boolean {
+  return stack.replace(...page(key));
 }
 
 /** Pushes the route's page on top of the page in view. */

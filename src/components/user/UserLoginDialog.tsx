@@ -17,13 +17,21 @@ export interface UserLoginDialogProps {
 
 /** The password dialog of the account switch: signs the chosen member in and opens a fresh selling page. */
 export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
-  const { close } = useOwnRoute();
+  const { close, isOpen } = useOwnRoute();
   const authStore = useStore(AuthStore);
   // Chosen on opening, whether or not the dialog is then used.
   useEffect(() => authStore.setUsername(selectedUsername), [authStore, selectedUsername]);
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
+  // Closed with its sign-in still out: that answer will do nothing, and the password it was sent
+  // with (already on its way) does not stay in memory waiting for it.
+  useEffect(
+    () => () => {
+      if (busy.current) authStore.setPassword('');
+    },
+    [authStore],
+  );
 
   const checkFields = () => {
     // One sign-in at a time: a second tap while the first runs would race it for the session.
@@ -32,31 +40,33 @@ export function UserLoginDialog({ selectedUsername }: UserLoginDialogProps) {
     setIsLoading(true);
     authStore.setPassword(password.trim());
     const shopBefore = authStore.profile?.storeUid ?? null;
-    const done = () => {
-      busy.current = false;
-      // The password has done its work; it does not stay in memory with the session.
-      authStore.setPassword('');
-    };
     void authStore.loginByEmail(
       () => {
+        // The password has done its work; it does not stay in memory with the session.
+        authStore.setPassword('');
+        const signedIn = authStore.profile;
         void (async () => {
           // A member of another shop takes over a different catalogue, stock and settings: the
           // old shop's cart and data go, and the new shop's load as at the sign-in page.
-          if ((authStore.profile?.storeUid ?? null) !== shopBefore) {
+          if ((signedIn?.storeUid ?? null) !== shopBefore) {
             forgetShop();
             await fetchDataAfterSignIn();
           }
-          done();
+          busy.current = false;
           close();
           setIsLoading(false);
-          replaceRoute('/home');
+          // Signed out or switched again meanwhile: this member's selling page is nobody's now.
+          if (authStore.profile === signedIn) replaceRoute('/home');
         })().catch(reportError);
       },
       (message) => {
-        done();
+        busy.current = false;
+        authStore.setPassword('');
         authStore.setMessage(message);
         setIsLoading(false);
       },
+      // Closed (a tap outside, the close icon, a sign-out) before the answer: it acts on nothing.
+      isOpen,
     );
   };
 

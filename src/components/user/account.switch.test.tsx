@@ -10,15 +10,16 @@ import { GetInventoriesStore } from '../../store/inventory/use.get.inventories.s
 import { CreateOrderStore } from '../../store/order/use.create.order.store';
 import { registerStores } from '../../store/register.stores';
 import { GetStore } from '../../store/store/use.get.store';
-import { AuthStore } from '../../store/auth/use.auth.store';
+import { AuthStore, TOKEN_KEY } from '../../store/auth/use.auth.store';
 import { GetUsersStore } from '../../store/auth/use.get.users.store';
 import { noop } from '../../store/shared/base.store';
 import { useStandIn } from '../../test/stand.in';
 import { fetchDataAfterSignIn } from '../shared/sign.in.loads';
+import { signOut } from '../shared/sign.out';
 import { TUser } from '../../types/auth/user.type';
 import { SwitchaccountDialog } from './SwitchaccountDialog';
 
-definePages({ '/home': () => <h1>หน้าขายใหม่</h1> });
+definePages({ '/home': () => <h1>หน้าขายใหม่</h1>, login: () => <h1>หน้าเข้าสู่ระบบ</h1> });
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -140,5 +141,122 @@ describe('account switch', () => {
     runInAction(() => (users.users = []));
     openSwitch();
     expect(screen.getByText('ไม่พบพนักงาน')).toBeInTheDocument();
+  });
+});
+
+/** Holds every request whose address matches before it leaves, until `release`; the rest goes out at once. */
+function holdRequests(matches: (url: string) => boolean = (url) => url.endsWith('/auth/login')) {
+  const real = globalThis.fetch;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (matches(String(input))) await gate;
+    return real(input, init);
+  });
+  return { release, restore: () => spy.mockRestore() };
+}
+
+describe('a switch whose password dialog closed before the answer', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  async function switchHeldThenClosed() {
+    resetRegistry();
+    const storage = new MemoryStorage();
+    setSecureStorage(storage);
+    registerStores();
+    const auth = lookup(AuthStore);
+    auth.setUsername('somchai');
+    auth.setPassword('somchai1234');
+    await auth.loginByEmail(noop, noop);
+    await fetchDataAfterSignIn();
+    const cart = lookup(CreateOrderStore);
+    const somchai = { profile: auth.profile, stored: storage.values.get(TOKEN_KEY), inventoryId: cart.inventoryId };
+    runInAction(() => (lookup(GetUsersStore).users = [new TUser(1, 'usr-0001', null, 'สมชาย ใจดี', 'somchai'), new TUser(2, 'usr-0002', null, 'มาลี สวัสดิ์', 'malee')]));
+    act(() => {
+      pageStack.pushAndRemoveAll(() => <h1>หน้าขายเดิม</h1>, { name: '/home' });
+      void pageStack.push('dialog', () => <SwitchaccountDialog />, { dismissible: true });
+    });
+    render(<Navigator />);
+    fireEvent.click(row('มาลี สวัสดิ์'));
+    const held = holdRequests();
+    const sent = standIn.state.received.length;
+    fireEvent.change(screen.getByPlaceholderText('รหัสผ่าน'), { target: { value: 'malee1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนบัญชี' }));
+    expect(auth.status).toBe('loading');
+    // A tap outside the dialog.
+    fireEvent.click(document.querySelector('[data-layer="dialog"]')!);
+    expect(screen.queryByRole('dialog', { name: 'เปลี่ยนบัญชี' })).toBeNull();
+    return { auth, storage, cart, somchai, held, sent };
+  }
+
+  it('with a held drawer opened since, the answer signs nobody in and leaves the page and the drawer as they are', async () => {
+    const { auth, storage, cart, somchai, held, sent } = await switchHeldThenClosed();
+    act(() => void pageStack.push('drawer', () => <div role="dialog" aria-label="ชำระเงิน" />));
+    const drawer = pageStack.top!.id;
+    pageStack.hold(drawer, true);
+    const entries = pageStack.entries.map((entry) => entry.id);
+
+    held.release();
+    await waitFor(() => expect(auth.status).toBe('completed'));
+    held.restore();
+    expect(standIn.state.received.slice(sent).map((r) => r.path)).toEqual(['/tillwick/api/v1/auth/login']);
+    expect(auth.profile).toBe(somchai.profile);
+    expect(auth.token).toBe(somchai.profile!.token);
+    expect(storage.values.get(TOKEN_KEY)).toBe(somchai.stored);
+    expect(cart.token).toBe(somchai.profile!.token);
+    expect(cart.inventoryId).toBe(somchai.inventoryId);
+    expect(auth.password).toBe('');
+    expect(pageStack.entries.map((entry) => entry.id)).toEqual(entries);
+    expect(pageStack.isHeld(drawer)).toBe(true);
+    expect(screen.getByText('หน้าขายเดิม')).toBeInTheDocument();
+    expect(screen.queryByText('หน้าขายใหม่')).toBeNull();
+    setSecureStorage(null);
+  });
+
+  it('after a sign-out meanwhile, the till stays signed out on the sign-in page', async () => {
+    const { auth, storage, held, sent } = await switchHeldThenClosed();
+    await act(() => signOut());
+    expect(auth.profile).toBeNull();
+
+    held.release();
+    await waitFor(() => expect(auth.status).toBe('completed'));
+    held.restore();
+    expect(standIn.state.received.slice(sent).map((r) => r.path)).toEqual(['/tillwick/api/v1/auth/login']);
+    expect(auth.profile).toBeNull();
+    expect(auth.token).toBeNull();
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(lookup(CreateOrderStore).token).toBeNull();
+    expect(pageStack.entries).toHaveLength(1);
+    expect(screen.getByText('หน้าเข้าสู่ระบบ')).toBeInTheDocument();
+    expect(screen.queryByText('หน้าขายใหม่')).toBeNull();
+    setSecureStorage(null);
+  });
+
+  it("a switch to another shop overtaken by a sign-out while that shop's data loads leaves the till signed out", async () => {
+    resetRegistry();
+    setSecureStorage(new MemoryStorage());
+    registerStores();
+    const auth = lookup(AuthStore);
+    auth.setUsername('somchai');
+    auth.setPassword('somchai1234');
+    await auth.loginByEmail(noop, noop);
+    runInAction(() => (lookup(GetUsersStore).users = [new TUser(1, 'usr-0001', null, 'สมชาย ใจดี', 'somchai'), new TUser(9, 'usr-0009', null, 'วิชัย ร้านอื่น', 'other')]));
+    openSwitch();
+    fireEvent.click(row('วิชัย ร้านอื่น'));
+    const loads = holdRequests((url) => url.includes('st-0b0b0b0b'));
+    fireEvent.change(screen.getByPlaceholderText('รหัสผ่าน'), { target: { value: 'other1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'เปลี่ยนบัญชี' }));
+    await waitFor(() => expect(auth.profile?.storeUid).toBe('st-0b0b0b0b'));
+    await act(() => signOut());
+
+    loads.release();
+    await waitFor(() => expect(lookup(GetStore).status).toBe('completed'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    loads.restore();
+    expect(auth.profile).toBeNull();
+    expect(pageStack.entries).toHaveLength(1);
+    expect(screen.getByText('หน้าเข้าสู่ระบบ')).toBeInTheDocument();
+    expect(screen.queryByText('หน้าขายใหม่')).toBeNull();
+    setSecureStorage(null);
   });
 });

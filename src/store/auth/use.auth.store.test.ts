@@ -1,5 +1,6 @@
 import type { StandIn } from '../../../server/app';
 import { setEnv } from '../../platform/env';
+import { lookup, register, resetRegistry } from '../../platform/registry';
 import { KeyValueStorage, MemoryStorage } from '../../platform/secure.storage';
 import { DEMO_SHOP, DEMO_USER, useStandIn } from '../../test/stand.in';
 import { GetStore } from '../store/use.get.store';
@@ -101,6 +102,79 @@ describe('AuthStore against the stand-in', () => {
     expect(last.body).toBe('{"username":"  ","password":""}');
     expect(last.headers['authorization']).toBeUndefined();
     expect(last.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('a sign-in whose caller has gone by the answer', () => {
+  /** Storage that runs `during` inside each write, before the write is done. */
+  class WatchedStorage extends MemoryStorage {
+    during: () => void = () => undefined;
+    override async write(key: string, value: string): Promise<void> {
+      this.during();
+      await Promise.resolve();
+      return super.write(key, value);
+    }
+  }
+
+  async function somchaiAtTheTill(signedIn: boolean) {
+    resetRegistry();
+    register(GetStore, () => new GetStore());
+    const storage = new WatchedStorage();
+    const store = new AuthStore(() => storage);
+    if (signedIn) {
+      store.setUsername(DEMO_USER.username);
+      store.setPassword(DEMO_USER.password);
+      await signIn(store).done;
+    }
+    const shop = lookup(GetStore);
+    shop.setSession(store.profile);
+    store.setMessage('');
+    return { storage, store, shop, before: { profile: store.profile, token: store.token, stored: storage.values.get(TOKEN_KEY) } };
+  }
+
+  it.each([
+    ['the colleague signs in', 'malee1234'],
+    ['the colleague is refused', 'wrong'],
+  ])('given up before the answer (%s): nothing is signed in, written, copied or called back', async (_name, password) => {
+    const { storage, store, shop, before } = await somchaiAtTheTill(true);
+    store.setUsername('malee');
+    store.setPassword(password);
+    let wanted = true;
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    const done = store.loginByEmail(onSuccess, onFailure, () => wanted);
+    wanted = false;
+    const writes = vi.spyOn(storage, 'write');
+    await done;
+    expect(standIn.state.received.at(-1)!.path).toBe('/tillwick/api/v1/auth/login');
+    expect(writes).not.toHaveBeenCalled();
+    expect(store.profile).toBe(before.profile);
+    expect(store.token).toBe(before.token);
+    expect(storage.values.get(TOKEN_KEY)).toBe(before.stored);
+    expect(shop.token).toBe(before.token);
+    expect(store.message).toBe('');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(store.status).toBe('completed');
+  });
+
+  it.each([
+    ['a member signed in', true],
+    ['nobody signed in', false],
+  ])('given up while the token is being written (%s): the stored key goes back to the session that stays', async (_name, signedIn) => {
+    const { storage, store, shop, before } = await somchaiAtTheTill(signedIn);
+    store.setUsername('malee');
+    store.setPassword('malee1234');
+    let wanted = true;
+    storage.during = () => (wanted = false);
+    const onSuccess = vi.fn();
+    await store.loginByEmail(onSuccess, vi.fn(), () => wanted);
+    expect(store.profile).toBe(before.profile);
+    expect(store.token).toBe(before.token);
+    expect(storage.values.get(TOKEN_KEY)).toBe(before.stored);
+    expect(shop.token).toBe(before.token);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(store.status).toBe('completed');
   });
 });
 

@@ -61,9 +61,18 @@ export class AuthStore {
     alignSessionCopies(previous, profile);
   }
 
-  async loginByEmail(onSuccess: Callback, onFailure: Callback): Promise<void> {
+  /**
+   * Signs in with `username` and `password`. `isWanted` is asked when the answer lands: a caller
+   * that has gone by then (a switch dialog closed, the till signed out) gets nothing done for it,
+   * neither a sign-in nor a callback, since whoever is at the till now never asked for one.
+   */
+  async loginByEmail(onSuccess: Callback, onFailure: Callback, isWanted: () => boolean = () => true): Promise<void> {
     runInAction(() => (this.status = 'loading'));
     const response = await new LoginByEmailService().loginByEmailService({ username: this.username, password: this.password });
+    if (!isWanted()) {
+      runInAction(() => (this.status = 'completed'));
+      return;
+    }
     const profile = response.status === 'success' ? response.data : null;
     if (profile) {
       try {
@@ -80,6 +89,12 @@ export class AuthStore {
         onFailure(message);
         return;
       }
+      if (!isWanted()) {
+        // Given up while the token was being written: the key goes back to the session that stays.
+        await this.keepStoredToken(this.token);
+        runInAction(() => (this.status = 'completed'));
+        return;
+      }
       runInAction(() => this.setProfile(profile));
       onSuccess(response.message);
     } else {
@@ -87,6 +102,16 @@ export class AuthStore {
       onFailure(response.message);
     }
     runInAction(() => (this.status = 'completed'));
+  }
+
+  /** The stored key as the session has it. Nothing reads it back, so a failure here changes nothing. */
+  private async keepStoredToken(token: string | null): Promise<void> {
+    try {
+      if (token === null) await this.secureStorage.delete(TOKEN_KEY);
+      else await this.secureStorage.write(TOKEN_KEY, token);
+    } catch {
+      // The session in memory is what every request carries; the stored key is only kept.
+    }
   }
 
   async logout(onSuccess: Callback, onFailure: Callback): Promise<void> {
