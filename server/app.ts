@@ -7,6 +7,7 @@ import { LiveHub } from './live';
 import { pictureSvg, PICTURES } from './pictures';
 import { registerRoutes } from './routes';
 import { ReceivedRequest } from './request.log';
+import type { OrderBounds } from './model/order.bounds';
 import { loadDemoData, ServerState } from './state';
 
 
@@ -36,6 +37,8 @@ export interface StandInOptions {
   /** How many live connections are held at most, in total and from one client address. */
   maxLiveConnections?: number;
   maxLiveConnectionsPerAddress?: number;
+  /** What one order may hold (lines, texts) and how many orders, and bytes of them, a shop keeps. */
+  orderBounds?: Partial<OrderBounds>;
 }
 
 export interface StandIn {
@@ -102,6 +105,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const BAD_ADDRESS = 'ที่อยู่ที่เรียกไม่ถูกต้อง';
+const INTERNAL_FAULT = 'เกิดข้อผิดพลาดในระบบ กรุณาลองใหม่อีกครั้ง';
 const NOT_JSON = 'ข้อมูลที่ส่งมาต้องเป็น JSON (Content-Type: application/json)';
 
 function isJsonType(contentType: string | undefined): boolean {
@@ -115,6 +119,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     now: options.now,
     maxSessionsPerMember: options.maxSessionsPerMember,
     maxWatchedNames: options.maxWatchedNames,
+    orderBounds: options.orderBounds,
   });
   const router = new Router();
   const distDir = options.distDir === undefined ? null : options.distDir;
@@ -196,7 +201,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!distDir) return fail(res, 404, 'ไม่พบข้อมูล');
       serveStatic(distDir, url.pathname, res);
     } catch (error) {
-      if (!res.headersSent) fail(res, 500, error instanceof Error ? error.message : String(error));
+      // The engine's own text stays here: it says how the stand-in is built, and nothing a member can act on.
+      console.error(`stand-in: a fault answered 500 (${req.method ?? ''})`, error);
+      if (!res.headersSent) fail(res, 500, INTERNAL_FAULT);
     }
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { orderBoundsOf, type OrderBounds } from './model/order.bounds';
 import { RequestLog, type ReceivedRequest } from './request.log';
 import { SessionTable } from './sessions';
 import { SignInGuard } from './sign.in.guard';
@@ -45,11 +46,13 @@ export class ServerState {
   readonly requestLog: RequestLog;
   /** The clock of sign-ins, tokens and promotions (tests move it). */
   readonly now: () => number;
+  /** What one order may hold and how much each shop keeps. */
+  readonly orderBounds: OrderBounds;
   private dataRevision = 0;
 
   constructor(
     data: Record<string, unknown>,
-    options: { requestLogSize?: number; requestLogBytes?: number; now?: () => number; maxSessionsPerMember?: number; maxWatchedNames?: number } = {},
+    options: { requestLogSize?: number; requestLogBytes?: number; now?: () => number; maxSessionsPerMember?: number; maxWatchedNames?: number; orderBounds?: Partial<OrderBounds> } = {},
   ) {
     this.data = structuredClone(data);
     this.requestLog = new RequestLog(options.requestLogSize, options.requestLogBytes);
@@ -58,6 +61,7 @@ export class ServerState {
     this.sessions = new SessionTable(now, options.maxSessionsPerMember);
     this.signIns = new SignInGuard(now, options.maxWatchedNames);
     this.androidVersion = demoVersion(this.data);
+    this.orderBounds = orderBoundsOf(options.orderBounds);
   }
 
   /** The requests the log still holds, oldest first; printed, their secrets are masked. */

@@ -19,6 +19,38 @@ export function ordersOf(state: ServerState, storeUid: string): StoredOrder[] {
   return orders;
 }
 
+/**
+ * Bytes of each kept order's JSON, measured once: once kept, an order changes only in its status
+ * fields and its round, whose name the round itself holds.
+ */
+const keptBytes = new WeakMap<StoredOrder, number>();
+
+function bytesOf(order: StoredOrder): number {
+  let bytes = keptBytes.get(order);
+  if (bytes === undefined) {
+    bytes = Buffer.byteLength(JSON.stringify(order));
+    keptBytes.set(order, bytes);
+  }
+  return bytes;
+}
+
+export const SHOP_FULL = 'ร้านนี้เก็บคำสั่งซื้อไว้เต็มจำนวนแล้ว จึงไม่ได้สร้างคำสั่งซื้อนี้';
+
+/**
+ * Keeps a new order, newest first, when the shop has room for it under its bounds; false when
+ * not. Nothing kept is ever dropped to make room: a full shop refuses what is new.
+ */
+export function keepShopOrder(state: ServerState, storeUid: string, order: StoredOrder): boolean {
+  const orders = ordersOf(state, storeUid);
+  const { ordersPerShop, orderBytesPerShop } = state.orderBounds;
+  if (orders.length + 1 > ordersPerShop) return false;
+  let bytes = bytesOf(order);
+  for (const kept of orders) bytes += bytesOf(kept);
+  if (bytes > orderBytesPerShop) return false;
+  orders.unshift(order);
+  return true;
+}
+
 /** An order of a shop by its uid (or, as the back end also allows, by its numeric id). */
 export function findOrder(state: ServerState, storeUid: string, key: string): StoredOrder | undefined {
   return ordersOf(state, storeUid).find((order) => order.uid === key || String(order.id) === key);

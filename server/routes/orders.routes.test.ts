@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
-import { ordersOf } from '../model/orders.state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonObject, readList, readObject } from '../../src/platform/json';
+import { TOrderItem } from '../../src/types/order/order.item.type';
+import { TOrderList } from '../../src/types/order/order.list.type';
+import { startStandIn, type StandIn, type StandInOptions } from '../app';
+import { findOrder, ordersOf } from '../model/orders.state';
 
 const SHOP = 'st-7f3a9c21';
 let standIn: StandIn;
@@ -162,6 +165,114 @@ describe('orders of the stand-in', () => {
     expect((await call('POST', `/stores/${SHOP}/orders/${uid}/cancel`)).status).toBe(200);
     expect((await call('POST', `/stores/${SHOP}/orders/${uid}/cancel`)).body.message).toBe('คำสั่งซื้อนี้ถูกยกเลิกแล้ว');
     expect((await call('POST', `/stores/${SHOP}/orders/missing/cancel`)).status).toBe(404);
+  });
+});
+
+describe('orders the stand-in keeps only when it can serve them back', () => {
+  /** An answer read by the app's own JSON reader, as the till reads it. */
+  const readAnswer = async (path: string, init: RequestInit = {}) => {
+    const answer = await fetch(`${standIn.url}/tillwick/api/v1${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...init.headers } });
+    return { status: answer.status, json: parseJsonObject(await answer.text()) };
+  };
+  const post = (body: string) => readAnswer(`/stores/${SHOP}/orders`, { method: 'POST', body });
+  let nameDeep = '"ลด"';
+  for (let i = 0; i < 2000; i++) nameDeep = `[${nameDeep}]`;
+  const promotion = { id: 7, uid: 'pm-3b2a', name: 'ลด 10 บาท' };
+  const text = (value: unknown) => JSON.stringify(value);
+
+  it.each<[string, string, string]>([
+    ['a promotion name nested 2,000 arrays deep', text({ ...cart, promotions: [{ ...promotion, name: '__' }] }).replace('"__"', nameDeep), 'ข้อมูล promotions[0].name ต้องเป็นข้อความ'],
+    ['a promotion id that is text', text({ ...cart, promotions: [{ ...promotion, id: '7' }] }), 'ข้อมูล promotions[0].id ต้องเป็นจำนวนเต็ม'],
+    ['a promotion name that is an object', text({ ...cart, promotions: [{ ...promotion, name: { th: 'ลด' } }] }), 'ข้อมูล promotions[0].name ต้องเป็นข้อความ'],
+    ['a line id of 1e300', text({ ...cart, products: [{ ...line, id: '__' }] }).replace('"__"', '1e300'), 'ข้อมูล products[0].id ต้องเป็นจำนวนเต็ม'],
+    ['a delivery fee of "50"', text({ ...cart, shippingFee: '50' }), 'ข้อมูล shippingFee ต้องเป็นตัวเลข'],
+    ['a member phone that is a number', text({ ...cart, customerPhone: 812345678 }), 'ข้อมูล customerPhone ต้องเป็นข้อความ'],
+    ['a line discount type that is a number', text({ ...cart, products: [{ ...line, discountType: 1 }] }), 'ข้อมูล products[0].discountType ต้องเป็นข้อความ'],
+    ['1,001 lines', text({ ...cart, products: Array.from({ length: 1001 }, () => line) }), 'คำสั่งซื้อหนึ่งรายการมีสินค้าได้ไม่เกิน 1,000 รายการ'],
+    ['a line name of 2,001 characters', text({ ...cart, products: [{ ...line, name: 'ก'.repeat(2001) }] }), 'ข้อมูล products[0].name ยาวเกิน 2,000 ตัวอักษร'],
+  ])('refuses %s with 400 and a Thai message naming what is wrong, and keeps nothing', async (_name, body, message) => {
+    const before = ordersOf(standIn.state, SHOP).length;
+    const answer = await post(body);
+    expect({ status: answer.status, message: answer.json.message }).toEqual({ status: 400, message });
+    expect(ordersOf(standIn.state, SHOP)).toHaveLength(before);
+  });
+
+  it("keeps the till's order with its promotion and delivery fee, and every route answers it in a shape the app reads", async () => {
+    const created = await post(text({ ...cart, promotions: [promotion], shippingFee: 50, total: 71, inventoryStatus: 'waiting', paymentMethod: 'transfer', customerPhone: '0812345678' }));
+    expect(created.status).toBe(200);
+    const uid = ordersOf(standIn.state, SHOP)[0].uid;
+    const detail = TOrderItem.fromJson(readObject((await readAnswer(`/stores/${SHOP}/orders/${uid}`)).json, 'data'));
+    expect(detail).toMatchObject({ shippingTotal: 50, shippingMethod: 'delivery', customerPhone: '0812345678', promotions: [promotion] });
+    const rows = (await readAnswer(`/stores/${SHOP}/orders?page=1&limit=-1&filteredBy=today`)).json;
+    const list = readList(readObject(rows, 'data'), 'data', (row) => TOrderList.fromJson(row));
+    expect(list[0].uid).toBe(uid);
+    const changed = await readAnswer(`/stores/${SHOP}/orders/${uid}/status`, { method: 'POST', body: text({ status: 'payment-completed' }) });
+    expect(changed.status).toBe(200);
+    expect(TOrderItem.fromJson(readObject(changed.json, 'data')).status).toBe('payment-completed');
+  });
+
+  it('answers a fault of its own with 500 and a Thai message, never the engine\'s text, and writes nothing it cannot answer', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // An order that cannot be written out: a name a hundred thousand arrays deep.
+      const uid = ordersOf(standIn.state, SHOP).find((order) => order.isEditable && order.status !== 'order-completed')!.uid;
+      const order = findOrder(standIn.state, SHOP, uid)!;
+      let deep: unknown = 'ลด';
+      for (let i = 0; i < 100_000; i++) deep = [deep];
+      order.promotions = [{ id: 1, uid: 'pm-1', name: deep as string }];
+      const status = order.status;
+      for (const [method, path, body] of [
+        ['GET', `/stores/${SHOP}/orders/${uid}`, undefined],
+        ['POST', `/stores/${SHOP}/orders/${uid}/status`, text({ status: 'order-processing' })],
+      ] as const) {
+        const answer = await readAnswer(path, { method, body });
+        expect(answer.status, path).toBe(500);
+        expect(answer.json, path).toEqual({ message: 'เกิดข้อผิดพลาดในระบบ กรุณาลองใหม่อีกครั้ง', data: null });
+      }
+      expect(order.status).toBe(status);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('the orders a shop keeps', () => {
+  let bounded: StandIn;
+  afterEach(() => bounded?.close());
+
+  const start = async (orderBounds: StandInOptions['orderBounds']) => {
+    bounded = await startStandIn({ testControls: true, orderBounds });
+    const answer = await fetch(`${bounded.url}/tillwick/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'somchai', password: 'somchai1234' }) });
+    const bearer = ((await answer.json()) as { data: { token: string } }).data.token;
+    return async (path: string, body?: unknown) => {
+      const sent = await fetch(`${bounded.url}/tillwick/api/v1/stores/${SHOP}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+      return { status: sent.status, message: ((await sent.json()) as { message: string }).message };
+    };
+  };
+  const FULL = { status: 409, message: 'ร้านนี้เก็บคำสั่งซื้อไว้เต็มจำนวนแล้ว จึงไม่ได้สร้างคำสั่งซื้อนี้' };
+
+  it('past its count, refuses the next order with a clear message and keeps every order it had', async () => {
+    const seeded = ordersOf(standIn.state, SHOP).length;
+    const send = await start({ ordersPerShop: seeded + 3 });
+    const before = [...ordersOf(bounded.state, SHOP)];
+    for (let n = 0; n < 3; n++) expect((await send('/orders', cart)).status).toBe(200);
+    expect(await send('/orders', cart)).toEqual(FULL);
+    expect(await send('/demo/online-order')).toEqual(FULL);
+    const kept = ordersOf(bounded.state, SHOP);
+    expect(kept).toHaveLength(seeded + 3);
+    expect(kept.slice(3)).toEqual(before);
+  });
+
+  it('past its bytes, refuses the next order; a flood of large orders keeps the shop within them', async () => {
+    const limit = 1024 * 1024;
+    const send = await start({ orderBytesPerShop: limit });
+    const large = { ...cart, products: Array.from({ length: 1000 }, (_, i) => ({ ...line, id: i + 1, uid: `pd-${i}` })) };
+    const answers: { status: number; message: string }[] = [];
+    for (let n = 0; n < 20; n++) answers.push(await send('/orders', large));
+    const accepted = answers.filter((answer) => answer.status === 200).length;
+    expect(accepted).toBeGreaterThan(0);
+    expect(answers.slice(accepted)).toEqual(Array(20 - accepted).fill(FULL));
+    expect(Buffer.byteLength(JSON.stringify(ordersOf(bounded.state, SHOP)))).toBeLessThanOrEqual(limit);
   });
 });
 

@@ -1,8 +1,8 @@
 import { authorize } from '../auth.guard';
-import { fail, ok, okList, paginate, type RequestContext } from '../http.kit';
+import { fail, jsonBytes, ok, okList, paginate, sendJsonBytes, type RequestContext } from '../http.kit';
 import { orderFromCreateBody } from '../model/order.create.body';
 import { changeOrderStatus, ONLINE_REFERENCE, ORDER_STATUSES, orderDetail, orderListRow, orderNotice, type OrderStatus, type StoredOrder } from '../model/orders.model';
-import { findOrder, nextOrderId, ordersOf, peekNextOrderId } from '../model/orders.state';
+import { findOrder, keepShopOrder, nextOrderId, ordersOf, peekNextOrderId, SHOP_FULL } from '../model/orders.state';
 import { demoShop } from '../model/stores.model';
 import { demoUsers } from '../model/users.model';
 import { demoOnlineOrder } from '../data/orders.seed';
@@ -10,13 +10,17 @@ import { withPictures } from '../pictures';
 import { inPeriod, isPeriod, type Period } from '../thai.clock';
 import type { RouteDeps } from '.';
 
-/** Keeps a new order and, when it is the online channel's, announces it to the shop's till. */
-export function keepOrder(deps: RouteDeps, storeUid: string, order: StoredOrder): void {
-  ordersOf(deps.state, storeUid).unshift(order);
+/**
+ * Keeps a new order and, when it is the online channel's, announces it to the shop's till; false
+ * when the shop is full (see `keepShopOrder`) and nothing was kept.
+ */
+export function keepOrder(deps: RouteDeps, storeUid: string, order: StoredOrder): boolean {
+  if (!keepShopOrder(deps.state, storeUid, order)) return false;
   if (order.reference === ONLINE_REFERENCE) {
     const shop = demoShop(deps.state, storeUid);
     if (shop) deps.live.announceOrder(shop.posInventoryId, orderNotice(order));
   }
+  return true;
 }
 
 const SHOP = '/tillwick/api/v1/stores/:storeUid';
@@ -57,16 +61,22 @@ export function registerOrderRoutes(deps: RouteDeps): void {
     const storeUid = ctx.params.storeUid;
     const shop = demoShop(deps.state, storeUid);
     const staff = demoUsers(state).find((user) => user.id === session.userId);
-    const order = orderFromCreateBody(ctx.body, { id: peekNextOrderId(state), createdBy: staff?.name ?? '', inventoryId: shop?.posInventoryId ?? null, now: Date.now() });
+    const order = orderFromCreateBody(ctx.body, {
+      id: peekNextOrderId(state),
+      createdBy: staff?.name ?? '',
+      inventoryId: shop?.posInventoryId ?? null,
+      now: Date.now(),
+      bounds: state.orderBounds,
+    });
     if (typeof order === 'string') return fail(ctx.res, 400, order);
-    nextOrderId(state);
     const member = order.customerPhone !== '' && shop?.isKestramiEnabled === true;
     if (member) {
       const number = String(100000 + ((order.id * 7919) % 900000));
       order.kestramiLotteryNumber = number;
       order.kestramiLotteryQrcodeURL = `https://lottery.kestrami.example/claim/${number}`;
     }
-    keepOrder(deps, storeUid, order);
+    if (!keepOrder(deps, storeUid, order)) return fail(ctx.res, 409, SHOP_FULL);
+    nextOrderId(state);
     ok(
       ctx.res,
       {
@@ -85,7 +95,7 @@ export function registerOrderRoutes(deps: RouteDeps): void {
     router.on('POST', `${SHOP}/demo/online-order`, (ctx) => {
       if (!authorize(ctx, state)) return;
       const order = demoOnlineOrder(state, ctx.params.storeUid, nextOrderId(state));
-      keepOrder(deps, ctx.params.storeUid, order);
+      if (!keepOrder(deps, ctx.params.storeUid, order)) return fail(ctx.res, 409, SHOP_FULL);
       ok(ctx.res, orderListRow(order), 'สร้างคำสั่งซื้อตัวอย่างสำเร็จ');
     });
   }
@@ -115,7 +125,12 @@ export function registerOrderRoutes(deps: RouteDeps): void {
     if (typeof status !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(status)) return fail(ctx.res, 400, 'สถานะไม่ถูกต้อง');
     if (order.status === 'order-cancelled') return fail(ctx.res, 400, 'คำสั่งซื้อนี้ถูกยกเลิกแล้ว');
     if (!order.isEditable) return fail(ctx.res, 400, 'ไม่สามารถแก้ไขคำสั่งซื้อนี้ได้');
-    changeOrderStatus(order, status as OrderStatus);
-    ok(ctx.res, withPictures(orderDetail(order), ctx.origin), 'อัปเดตสถานะสำเร็จ');
+    // The answer is made from the changed order before the change is kept: an answer that cannot
+    // be made fails the call, and a failed call has written nothing.
+    const changed = { ...order };
+    changeOrderStatus(changed, status as OrderStatus);
+    const answer = jsonBytes({ message: 'อัปเดตสถานะสำเร็จ', data: withPictures(orderDetail(changed), ctx.origin) });
+    Object.assign(order, changed);
+    sendJsonBytes(ctx.res, 200, answer);
   });
 }
