@@ -77,6 +77,7 @@ describe('delivery rounds of the stand-in', () => {
     ['an order still to be paid', { name: 'รอบ', productIds: [5102, 5101] }],
     ['an order already out', { name: 'รอบ', productIds: [5103] }],
     ['an id that is not an integer', { name: 'รอบ', productIds: [5102.5] }],
+    ['a name longer than any text an order may hold', { name: 'ร'.repeat(2_001), productIds: [5102] }],
   ])('refuses a round with %s and changes nothing', async (_name, body) => {
     const answer = await call('POST', `/stores/${SHOP}/parcelo-shipping-rounds`, body);
     expect(answer.status).toBe(400);

@@ -104,10 +104,12 @@ function isReadyForRound(order: StoredOrder): boolean {
 }
 
 /** The body of a round's creation, or what is wrong with it. */
-function readCreateBody(body: unknown): { name: string; ids: number[] } | string {
+function readCreateBody(body: unknown, maxNameLength: number): { name: string; ids: number[] } | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'ข้อมูลรอบจัดส่งไม่ถูกต้อง';
   const b = body as Record<string, unknown>;
   if (typeof b.name !== 'string' || b.name.trim() === '') return 'กรุณาระบุชื่อรอบจัดส่ง';
+  // A round is kept while the stand-in runs: its name is bounded as an order's texts are.
+  if (b.name.length > maxNameLength) return `ชื่อรอบจัดส่งยาวเกิน ${maxNameLength.toLocaleString('en-US')} ตัวอักษร`;
   if (!Array.isArray(b.productIds) || b.productIds.length === 0) return 'กรุณาเลือกบิลอย่างน้อย 1 รายการ';
   if (!b.productIds.every((id) => typeof id === 'number' && Number.isInteger(id))) return 'รหัสบิลไม่ถูกต้อง';
   return { name: b.name, ids: [...new Set(b.productIds as number[])] };
@@ -137,7 +139,7 @@ export function registerParceloRoutes(deps: RouteDeps): void {
   router.on('POST', path, (ctx) => {
     if (!authorize(ctx, state)) return;
     const storeUid = ctx.params.storeUid;
-    const body = readCreateBody(ctx.body);
+    const body = readCreateBody(ctx.body, state.orderBounds.textLength);
     if (typeof body === 'string') return fail(ctx.res, 400, body);
     const orders = ordersOf(state, storeUid);
     const chosen = body.ids.map((id) => orders.find((order) => order.id === id));
