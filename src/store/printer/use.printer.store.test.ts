@@ -448,6 +448,22 @@ describe('two connections under way at once', () => {
     expect(store.selectedPrinter?.address).toBe(tapped.address);
     expect(memory.connectedAddresses()).toEqual(open);
   });
+
+  it('the remembered printer failing with an error after staff connected another leaves that one connected', async () => {
+    storage.values.set('printer:address', 'AA:01');
+    let fail: (error: Error) => void = () => undefined;
+    const original = memory.connect.bind(memory);
+    memory.connect = (device) => (device.address === 'AA:01' ? new Promise((_resolve, reject) => (fail = reject)) : original(device));
+    const store = newStore();
+    await store.loadConfigFromStorage();
+    const reconnecting = store.connectToDefaultOne();
+    await store.connect(memory.devices[1], 'bluethooth');
+    fail(new Error('GATT failure'));
+    await expect(reconnecting).rejects.toThrow('GATT failure');
+    expect(store.selectedPrinter).toBe(memory.devices[1]);
+    expect(store.connectStatus).toBe('connected');
+    expect(memory.connectedAddresses()).toEqual(['BB:02']);
+  });
 });
 
 /** A terminal whose host provides the built-in printer's bridge. */
