@@ -12,15 +12,28 @@ import { GetParceloShippingRoundsStore } from '../../store/parcelo/use.get.parce
 import { noop } from '../../store/shared/base.store';
 import type { TParceloShippingRound } from '../../types/parcelo/parcelo.shipping.round.type';
 import { DialogButtonRow, DialogErrorLine, DialogFrame, DialogSummaryBox, DialogTitleRow } from '../shared/dialog.parts';
+import { ACCENT } from '../shared/theme';
 import { isReadyForRound } from './close.delivery.state';
 import { realText } from './parcelo.rows';
 
 export interface ConfirmCloseDeliveryDialogProps {
   time: string;
   name: string;
+  /**
+   * The sum of the chosen bills when the dialog opened. What it shows is worked out again from
+   * the bills that will go out, as the list under it changes.
+   */
   total: number;
   onDone: (name: string, count: number, url: string) => void;
   onClose: () => void;
+}
+
+/** Told when none of the chosen bills is in the list any more, so nothing would go out. */
+export const ROUND_NOTHING_LEFT_MESSAGE = 'บิลที่เลือกไม่อยู่ในรายการแล้ว จึงไม่มีบิลที่จะส่ง';
+
+/** Told when some chosen bills have left the list: the round goes out without them. */
+export function roundBillsGoneMessage(count: number): string {
+  return `บิลที่เลือก ${count} บิล ไม่อยู่ในรายการแล้ว จะไม่ถูกส่ง`;
 }
 
 /** The stores the confirmation works with, given the signed-in member's session when it opens. */
@@ -40,7 +53,7 @@ export class ConfirmCloseDeliveryDialogState {
   readonly roundName: string | null;
 
   constructor() {
-    makeObservable(this, { error: observable, setError: action, productIds: computed });
+    makeObservable(this, { error: observable, setError: action, productIds: computed, total: computed, notice: computed });
     this.chosen = [...this.useCreateParceloShippingRoundsStore.productIds];
     this.roundName = this.useCreateParceloShippingRoundsStore.name;
     const profile = this.authStore.profile;
@@ -62,6 +75,22 @@ export class ConfirmCloseDeliveryDialogState {
   get productIds(): number[] {
     const ready = new Set(this.useGetParceloOrdersStore.parceloOrders.filter(isReadyForRound).map((order) => order.id));
     return this.chosen.filter((id) => ready.has(id));
+  }
+
+  /** The sum, in list order, of the bills that will go out: the amount staff confirm is the amount sent. */
+  get total(): number {
+    const sent = new Set(this.productIds);
+    let total = 0.0;
+    for (const order of this.useGetParceloOrdersStore.parceloOrders) if (sent.has(order.id)) total += order.total;
+    return total;
+  }
+
+  /** What staff are told when chosen bills have left the list since the dialog opened; "" while none has. */
+  get notice(): string {
+    const gone = this.chosen.length - this.productIds.length;
+    if (gone === 0) return '';
+    if (this.productIds.length === 0) return ROUND_NOTHING_LEFT_MESSAGE;
+    return roundBillsGoneMessage(gone);
   }
 
   /**
@@ -106,14 +135,14 @@ export class ConfirmCloseDeliveryDialogState {
 }
 
 /** Asks before a delivery round is closed and sent on to Wayboard. */
-export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDeliveryDialog({ time, name, total, onDone, onClose }: ConfirmCloseDeliveryDialogProps) {
+export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDeliveryDialog({ time, name, onDone, onClose }: ConfirmCloseDeliveryDialogProps) {
   const [state] = useState(() => new ConfirmCloseDeliveryDialogState());
   const own = useOwnRoute();
   const closeDialog = () => own.close();
   const count = state.productIds.length;
   const rows: [string, string][] = [
     ['บิลทั้งหมด', `${count} บิล`],
-    ['จำนวนเงิน', realText(total)],
+    ['จำนวนเงิน', realText(state.total)],
     ['วันที่', formatStringNoTime(name)],
     ['เวลา', time],
   ];
@@ -126,6 +155,11 @@ export const ConfirmCloseDeliveryDialog = observer(function ConfirmCloseDelivery
         <div>และอัปเดตข้อมูลไปยัง Wayboard ?</div>
       </div>
       <DialogSummaryBox rows={rows} roomy style={{ marginBottom: h(16) }} />
+      {state.notice !== '' && (
+        <div role="status" style={{ marginBottom: h(12), color: ACCENT, fontSize: f(14) }}>
+          {state.notice}
+        </div>
+      )}
       {state.error !== '' && (
         <div style={{ marginBottom: h(12) }}>
           <DialogErrorLine error={state.error} />

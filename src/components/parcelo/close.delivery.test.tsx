@@ -351,6 +351,49 @@ describe('closing a round from the page', () => {
     expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
   });
 
+  describe('the confirmation of two chosen bills, 136 and 253, when the list is loaded again under it', () => {
+    const ready = (id: number, total: number) => orderRow(id, { status: 'payment-checking', total });
+    const shipped = (id: number) => orderRow(id, { status: 'order-shipping' });
+
+    it.each([
+      ['both still ready', [ready(1, 136), ready(2, 253)], '2 บิล', '389.0', null, [1, 2]],
+      ['the first gone out in another till\'s round', [shipped(1), ready(2, 253)], '1 บิล', '253.0', 'บิลที่เลือก 1 บิล ไม่อยู่ในรายการแล้ว จะไม่ถูกส่ง', [2]],
+      ['the first gone from the list', [ready(2, 253)], '1 บิล', '253.0', 'บิลที่เลือก 1 บิล ไม่อยู่ในรายการแล้ว จะไม่ถูกส่ง', [2]],
+      ['both gone out', [shipped(1), shipped(2)], '0 บิล', '0.0', 'บิลที่เลือกไม่อยู่ในรายการแล้ว จึงไม่มีบิลที่จะส่ง', null],
+    ])('%s: it shows the bills and the amount that go out, and sends those', async (_name, reloaded, count, amount, notice, sent) => {
+      backEnd.orders = [ready(1, 136), ready(2, 253), ready(3, 999)];
+      backEnd.on('POST', /\/parcelo-shipping-rounds$/, (posted) => {
+        const body = posted.body as { name: string; productIds: number[] };
+        return { status: 200, body: { data: roundRow(8, { name: body.name, count: body.productIds.length }) } };
+      });
+      const drawer = await openCloseDeliveryList();
+      fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-1' }));
+      fireEvent.click(within(drawer).getByRole('checkbox', { name: 'PCL-2' }));
+      fireEvent.click(within(drawer).getByText('ยืนยัน'));
+      const dialog = screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' });
+      const value = (label: string) => dialog.querySelector(`[data-row="${label}"]`)!.textContent;
+      expect([value('บิลทั้งหมด'), value('จำนวนเงิน')]).toEqual(['2 บิล', '389.0']);
+
+      backEnd.orders = [...reloaded, ready(3, 999)];
+      await act(() => lookup(GetParceloOrdersStore).getParceloOrders(() => undefined, () => undefined));
+      expect([value('บิลทั้งหมด'), value('จำนวนเงิน')]).toEqual([count, amount]);
+      if (notice === null) expect(within(dialog).queryByRole('status')).toBeNull();
+      else expect(within(dialog).getByRole('status')).toHaveTextContent(notice);
+
+      await act(async () => fireEvent.click(within(dialog).getByText('ยืนยัน')));
+      await settle();
+      const posts = backEnd.requests('POST', '/parcelo-shipping-rounds').map((post) => (post.body as { productIds: number[] }).productIds);
+      expect(posts).toEqual(sent === null ? [] : [sent]);
+      if (sent === null) {
+        // Nothing went out: the dialog stays, still saying why.
+        expect(screen.getByRole('dialog', { name: 'ยืนยันการปิดรอบจัดส่ง' })).toBe(dialog);
+        expect(within(dialog).getByRole('status')).toHaveTextContent(notice!);
+      } else {
+        expect(screen.getByTestId('qr-round-count')).toHaveTextContent(`${sent.length} บิล`);
+      }
+    });
+  });
+
   it('after a creation without an answer the bills that went out leave the list and the choice', async () => {
     backEnd.orders = [orderRow(1, { status: 'payment-checking' }), orderRow(2, { status: 'payment-checking' })];
     backEnd.lose(/^POST \/parcelo-shipping-rounds$/);
@@ -367,6 +410,13 @@ describe('closing a round from the page', () => {
     expect(within(drawer).queryByRole('checkbox', { name: 'PCL-1' })).toBeNull();
     expect(within(drawer).getByTestId('close-delivery-selected')).toHaveTextContent('กำลังเลือก0รายการ');
     expect(lookup(CreateParceloShippingRoundsStore).productIds).toEqual([]);
+    // The dialog says that nothing is left to send, and a second "ยืนยัน" sends nothing.
+    expect(dialog.querySelector('[data-row="บิลทั้งหมด"]')).toHaveTextContent('0 บิล');
+    expect(dialog.querySelector('[data-row="จำนวนเงิน"]')).toHaveTextContent('0.0');
+    expect(within(dialog).getByRole('status')).toHaveTextContent('บิลที่เลือกไม่อยู่ในรายการแล้ว จึงไม่มีบิลที่จะส่ง');
+    await act(async () => fireEvent.click(within(dialog).getByText('ยืนยัน')));
+    await settle();
+    expect(backEnd.requests('POST', '/parcelo-shipping-rounds')).toHaveLength(1);
   });
 
   it('a bill opened from the list and closed again brings the list back with nothing chosen', async () => {

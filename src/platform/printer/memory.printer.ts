@@ -33,6 +33,8 @@ export class MemoryPrinter implements PrinterAccess {
   readonly calls: string[] = [];
   readonly writes: MemoryWrite[] = [];
   private readonly connected = new Set<string>();
+  /** Addresses whose connection answers wait for `answerConnects`, with the attempts waiting. */
+  private readonly slow = new Map<string, (() => void)[]>();
   private readonly discoveredListeners = new Set<(devices: PrinterDevice[]) => void>();
   private readonly disconnectedListeners = new Set<(device: PrinterDevice) => void>();
 
@@ -62,6 +64,9 @@ export class MemoryPrinter implements PrinterAccess {
 
   async connect(device: PrinterDevice): Promise<boolean> {
     this.calls.push(`connect ${device.address}`);
+    const waiting = device.address === null ? undefined : this.slow.get(device.address);
+    // As a real link: until the printer answers it is not connected, so a disconnect meanwhile finds nothing to close.
+    if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
     if (device.address === null || this.unreachable.has(device.address)) return false;
     this.connected.add(device.address);
     return true;
@@ -74,6 +79,28 @@ export class MemoryPrinter implements PrinterAccess {
 
   isConnected(address: string): boolean {
     return this.connected.has(address);
+  }
+
+  /** The addresses connected now, in the order they were connected. */
+  connectedAddresses(): string[] {
+    return [...this.connected];
+  }
+
+  /** Connection attempts to `address` wait for `answerConnects` from now on, as a printer slow to answer. */
+  holdConnects(address: string): void {
+    if (!this.slow.has(address)) this.slow.set(address, []);
+  }
+
+  /** Answers the attempts to `address` that wait, and lets later ones answer at once. */
+  answerConnects(address: string): void {
+    const waiting = this.slow.get(address) ?? [];
+    this.slow.delete(address);
+    for (const answer of waiting) answer();
+  }
+
+  /** How many connection attempts to `address` wait for their answer. */
+  waitingConnects(address: string): number {
+    return this.slow.get(address)?.length ?? 0;
   }
 
   async write(device: PrinterDevice, bytes: Uint8Array): Promise<void> {

@@ -352,6 +352,120 @@ describe('connecting a scanned printer', () => {
   });
 });
 
+describe('two connections under way at once', () => {
+  const usb = (address: string, name: string): PrinterDevice => new PrinterDevice({ address, name, connectionType: PrinterConnectionType.USB });
+  const kindOf = (device: PrinterDevice) => (device.connectionType === PrinterConnectionType.USB ? 'usb' : 'bluethooth');
+
+  /** Taps `first`, then `second` while the first is still connecting; both printers answer only when told. */
+  function twoTaps(first: PrinterDevice, second: PrinterDevice, prepare?: (store: PrinterStore) => Promise<void>) {
+    const store = newStore();
+    return {
+      store,
+      async tap(): Promise<[Promise<void>, Promise<void>]> {
+        await prepare?.(store);
+        for (const device of [first, second]) memory.holdConnects(device.address!);
+        const one = store.connect(first, kindOf(first));
+        await vi.waitFor(() => expect(memory.waitingConnects(first.address!)).toBe(1));
+        const two = store.connect(second, kindOf(second));
+        await vi.waitFor(() => expect(memory.waitingConnects(second.address!)).toBe(1));
+        return [one, two];
+      },
+    };
+  }
+
+  const pairs: [string, PrinterDevice, PrinterDevice][] = [
+    ['two Bluetooth printers', ble('AA:01', 'Kitchen'), ble('BB:02', 'Counter')],
+    ['a Bluetooth printer, then a USB one', ble('AA:01', 'Kitchen'), usb('usb:1:2:', 'USB one')],
+    ['a USB printer, then a Bluetooth one', usb('usb:1:2:', 'USB one'), ble('AA:01', 'Kitchen')],
+    ['two USB printers', usb('usb:1:2:', 'USB one'), usb('usb:3:4:', 'USB two')],
+  ];
+  const cases = pairs.flatMap(([name, first, second]) => [
+    [name, 'the first answers first', first, second, [first, second]] as const,
+    [name, 'the second answers first', first, second, [second, first]] as const,
+  ]);
+
+  it.each(cases)('%s, %s: the printer that answered last is in use and the other is let go of at the layer', async (_n, _o, first, second, order) => {
+    const { store, tap } = twoTaps(first, second);
+    const [one, two] = await tap();
+    for (const device of order) {
+      memory.answerConnects(device.address!);
+      await (device === first ? one : two);
+    }
+    const [earlier, last] = order;
+    expect(store.selectedPrinter).toBe(last);
+    expect(store.connectStatus).toBe('connected');
+    expect(memory.connectedAddresses()).toEqual([last.address]);
+    expect(memory.calls).toContain(`disconnect ${earlier.address}`);
+    expect(stored()).toMatchObject({ 'printer:address': last.address, 'printer:type': kindOf(last) });
+  });
+
+  it.each([
+    ['the second fails after the first connected', 'second'],
+    ['the first fails after the second connected', 'first'],
+  ])('%s: the connected one stays in use and connected', async (_n, failing) => {
+    const [first, second] = [ble('AA:01', 'Kitchen'), usb('usb:1:2:', 'USB one')];
+    const [good, bad] = failing === 'second' ? [first, second] : [second, first];
+    memory.unreachable.add(bad.address!);
+    const { store, tap } = twoTaps(first, second);
+    const [one, two] = await tap();
+    for (const device of [good, bad]) {
+      memory.answerConnects(device.address!);
+      await (device === first ? one : two);
+    }
+    expect(store.selectedPrinter).toBe(good);
+    expect(store.connectStatus).toBe('connected');
+    expect(memory.connectedAddresses()).toEqual([good.address]);
+  });
+
+  it('a printer in use before both taps is let go of, whichever of the two answers last', async () => {
+    const [inUse, first, second] = [ble('CC:03', 'Bar'), ble('AA:01', 'Kitchen'), usb('usb:1:2:', 'USB one')];
+    const { store, tap } = twoTaps(first, second, (s) => s.connect(inUse, 'bluethooth'));
+    const [one, two] = await tap();
+    memory.answerConnects(second.address!);
+    await two;
+    memory.answerConnects(first.address!);
+    await one;
+    expect(store.selectedPrinter).toBe(first);
+    expect(memory.connectedAddresses()).toEqual([first.address]);
+  });
+
+  it.each([
+    ['another printer', ble('BB:02', 'Counter'), ['BB:02']],
+    ['the same printer from the list', ble('AA:01', 'Kitchen'), ['AA:01']],
+  ])('the remembered printer reconnecting at start while staff connect %s: one connection stays, the one in use', async (_n, tapped, open) => {
+    storage.values.set('printer:address', 'AA:01');
+    const store = newStore();
+    await store.loadConfigFromStorage();
+    memory.holdConnects('AA:01');
+    const reconnecting = store.connectToDefaultOne();
+    await vi.waitFor(() => expect(memory.waitingConnects('AA:01')).toBe(1));
+    const connecting = store.connect(tapped, 'bluethooth');
+    // The tapped printer answers first; the remembered one after it.
+    if (tapped.address !== 'AA:01') await connecting;
+    memory.answerConnects('AA:01');
+    await Promise.all([reconnecting, connecting]);
+    expect(store.connectStatus).toBe('connected');
+    expect(store.selectedPrinter?.address).toBe(tapped.address);
+    expect(memory.connectedAddresses()).toEqual(open);
+  });
+
+  it('the remembered printer failing with an error after staff connected another leaves that one connected', async () => {
+    storage.values.set('printer:address', 'AA:01');
+    let fail: (error: Error) => void = () => undefined;
+    const original = memory.connect.bind(memory);
+    memory.connect = (device) => (device.address === 'AA:01' ? new Promise((_resolve, reject) => (fail = reject)) : original(device));
+    const store = newStore();
+    await store.loadConfigFromStorage();
+    const reconnecting = store.connectToDefaultOne();
+    await store.connect(memory.devices[1], 'bluethooth');
+    fail(new Error('GATT failure'));
+    await expect(reconnecting).rejects.toThrow('GATT failure');
+    expect(store.selectedPrinter).toBe(memory.devices[1]);
+    expect(store.connectStatus).toBe('connected');
+    expect(memory.connectedAddresses()).toEqual(['BB:02']);
+  });
+});
+
 /** A terminal whose host provides the built-in printer's bridge. */
 function onTerminal(): void {
   window.posTerminalPrinter = new RecordingTerminalPrinter();

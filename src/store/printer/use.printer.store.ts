@@ -129,6 +129,10 @@ export class PrinterStore {
 
   private runningScan: ScanWindow | null = null;
   private jobs: Promise<void> = Promise.resolve();
+  /** Connection attempts under way, counted by address. */
+  private readonly attempts = new Map<string, number>();
+  /** The printers this store connected at the layer and has not let go of yet, by address. */
+  private readonly open = new Map<string, PrinterDevice>();
 
   constructor() {
     makeObservable<PrinterStore, 'markDropped'>(this, {
@@ -279,17 +283,23 @@ export class PrinterStore {
       this.selectedPrinter = device;
     });
     let connected: boolean;
+    this.attemptStarted(device);
     try {
-      if (previous) await this.printerPlugin.disconnect(previous);
+      if (previous) await this.letGo(previous);
       connected = await this.printerPlugin.connect(device);
     } catch (error) {
+      this.attemptEnded(device, false);
       this.deselect(device);
+      await this.closeUnused();
       throw error;
     }
+    this.attemptEnded(device, connected);
     if (!connected) {
       this.deselect(device);
+      await this.closeUnused();
       return;
     }
+    // The last answer decides: this printer is the one in use, even over one tapped after it.
     runInAction(() => {
       this.selectedPrinter = device;
       this.connectStatus = 'connected';
@@ -298,6 +308,7 @@ export class PrinterStore {
     });
     await this.store(PRINTER_ADDRESS_KEY, device.address);
     await this.store(PRINTER_TYPE_KEY, kind);
+    await this.closeUnused();
   }
 
   /**
@@ -307,7 +318,7 @@ export class PrinterStore {
   async connectToSunmi(): Promise<void> {
     if (!terminalPrinterAvailable()) throw new TerminalPrinterMissingError();
     const previous = this.selectedPrinter;
-    if (previous && !isSunmi(previous)) await this.printerPlugin.disconnect(previous);
+    if (previous && !isSunmi(previous)) await this.letGo(previous);
     runInAction(() => {
       this.selectedPrinter = sunmiDevice();
       this.connectStatus = 'connected';
@@ -316,6 +327,7 @@ export class PrinterStore {
     });
     await this.store(PRINTER_ADDRESS_KEY, null);
     await this.store(PRINTER_TYPE_KEY, PRINTER_TYPE_SUNMI);
+    await this.closeUnused();
   }
 
   /** Reconnects the remembered printer unless one is already selected. */
@@ -338,14 +350,22 @@ export class PrinterStore {
     });
     runInAction(() => (this.connectStatus = 'connecting'));
     let connected: boolean;
+    this.attemptStarted(device);
     try {
       connected = await this.printerPlugin.connect(device);
     } catch (error) {
-      runInAction(() => (this.connectStatus = 'pending'));
+      this.attemptEnded(device, false);
+      // A printer chosen meanwhile keeps its own state.
+      runInAction(() => {
+        if (this.selectedPrinter === null) this.connectStatus = 'pending';
+      });
+      await this.closeUnused();
       throw error;
     }
+    this.attemptEnded(device, connected);
     runInAction(() => {
-      // Another connection may have been made while this one was under way; it stands.
+      // Another connection may have been made while this one was under way; it stands, and
+      // this one is let go of below.
       if (this.selectedPrinter && this.selectedPrinter.address !== address) return;
       if (connected) {
         this.selectedPrinter = device;
@@ -354,6 +374,41 @@ export class PrinterStore {
         this.connectStatus = 'pending';
       }
     });
+    await this.closeUnused();
+  }
+
+  private attemptStarted(device: PrinterDevice): void {
+    if (device.address === null) return;
+    this.attempts.set(device.address, (this.attempts.get(device.address) ?? 0) + 1);
+  }
+
+  /** Ends one attempt; a printer the layer connected is open there until it is let go of. */
+  private attemptEnded(device: PrinterDevice, connected: boolean): void {
+    const address = device.address;
+    if (address === null) return;
+    const left = (this.attempts.get(address) ?? 1) - 1;
+    if (left > 0) this.attempts.set(address, left);
+    else this.attempts.delete(address);
+    if (connected) this.open.set(address, device);
+  }
+
+  /** Asks the layer to disconnect a printer that is no longer in use. */
+  private async letGo(device: PrinterDevice): Promise<void> {
+    if (device.address !== null) this.open.delete(device.address);
+    await this.printerPlugin.disconnect(device);
+  }
+
+  /**
+   * Lets go of every printer connected at the layer that is not the one in use, as connections
+   * that overlapped leave behind: a Bluetooth printer takes one connection at a time, so one
+   * kept open here is one that another till cannot reach. A printer whose attempt is still under
+   * way waits for that attempt's answer, which decides again.
+   */
+  private async closeUnused(): Promise<void> {
+    const selected = this.selectedPrinter;
+    const inUse = this.connectStatus === 'connected' && selected !== null ? selected.address : null;
+    const unused = [...this.open.keys()].filter((address) => address !== inUse && !this.attempts.has(address));
+    await Promise.all(unused.map((address) => this.letGo(this.open.get(address)!)));
   }
 
   /** Clears a selection that still points at this device (a newer choice is left alone). */
@@ -366,6 +421,7 @@ export class PrinterStore {
   }
 
   private markDropped(device: PrinterDevice): void {
+    if (device.address !== null) this.open.delete(device.address);
     const selected = this.selectedPrinter;
     if (!selected || isSunmi(selected) || selected.address !== device.address) return;
     this.selectedPrinter = null;
