@@ -45,6 +45,7 @@ export class GetProductsStore extends ReadyCountStore {
       setIsShowOnlyInStock: action,
       setProducts: action,
       selectCategory: action,
+      forgetShop: action,
       hasFilters: action,
       getProductByUid: action,
       increaseReadyCountStock: action,
@@ -92,6 +93,20 @@ export class GetProductsStore extends ReadyCountStore {
   selectCategory(categoryUid: string | null): void {
     this.categoryUid = categoryUid;
     this.products = inCategory(this.originalProducts, categoryUid);
+  }
+
+  /**
+   * The shop changed (an account switch, a sign-out): the old shop's catalogue goes, so neither
+   * the grid nor a tap can show or sell it for the next shop, whose own load, or its failure
+   * over an empty grid, is all that shows. The filter values stay for the sign-in to clear.
+   */
+  forgetShop(): void {
+    this.products = [];
+    this.originalProducts = [];
+    this.total = 0;
+    this.loadFailed = false;
+    this.message = '';
+    this.forgetCounts();
   }
 
   async getProducts(onFailure: Callback, onSuccess: Callback): Promise<void> {
