@@ -89,3 +89,29 @@ export async function confirmHeld(page: Page, confirm: Locator): Promise<() => v
   await expect.poll(held).toBe(1);
   return release;
 }
+
+/** The stand-in's second shop, and its member "other", whom the demo shop's staff list names as working for both shops. */
+export const OTHER_SHOP = 'st-0b0b0b0b';
+export const OTHER_SHOP_MEMBER = { id: 9, uid: 'usr-0009', avatar: null, name: 'วิชัย ร้านอื่น', username: 'other', password: 'other1234' };
+
+/** Lists the second shop's member among the demo shop's staff, so the account switch can reach that shop. */
+export async function listOtherShopMember(page: Page): Promise<void> {
+  await page.route('**/tillwick/api/v1/auth/users?**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { total: number; data: unknown[] } };
+    const { password: _password, ...member } = OTHER_SHOP_MEMBER;
+    body.data.data.push(member);
+    body.data.total += 1;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The account switch from the bar's staff chip: the member, their password, "เปลี่ยนบัญชี"; gives the password dialog. */
+export async function switchAccount(page: Page, from: string, to: string, password: string): Promise<Locator> {
+  await page.getByRole('button', { name: from }).click();
+  await page.getByRole('dialog', { name: 'พนักงาน' }).getByRole('button', { name: to }).click();
+  const dialog = page.getByRole('dialog', { name: 'เปลี่ยนบัญชี' });
+  await dialog.getByPlaceholder('รหัสผ่าน').fill(password);
+  await dialog.getByRole('button', { name: 'เปลี่ยนบัญชี' }).click();
+  return dialog;
+}

@@ -111,9 +111,5 @@ export function subtractCartFromCounts({ products, scan, cart }: SellingStores):
 
 /** A category tab: narrows the shown list locally, with no query; null shows the whole list. */
 export function selectCategory(products: GetProductsStore, categoryUid: string | null): void {
-  runInAction(() => {
-    products.setCategoryUid(categoryUid);
-    const all = products.originalProducts;
-    products.setProducts(categoryUid === null ? all : all.filter((product) => product.categories.some((category) => category.uid === categoryUid)));
-  });
+  products.selectCategory(categoryUid);
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetCategoriesService } from '../../services/categories/get.categories.service';
 import type { TCategoriesItem } from '../../types/category/item.type';
 import { Callback, MessageStore, required } from '../shared/base.store';
@@ -12,7 +12,14 @@ export class GetCategoriesStore extends MessageStore {
 
   constructor() {
     super();
-    makeObservable(this, { totalCategories: observable, categories: observableRef });
+    makeObservable(this, { totalCategories: observable, categories: observableRef, forgetShop: action });
+  }
+
+  /** The shop changed (an account switch, a sign-out): the old shop's categories leave the tabs and the filter. */
+  forgetShop(): void {
+    this.categories = [];
+    this.totalCategories = 0;
+    this.message = '';
   }
 
   async fetchCategories(onFailure: Callback, onSuccess: Callback): Promise<void> {

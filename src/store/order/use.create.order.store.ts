@@ -139,6 +139,7 @@ export class CreateOrderStore extends MessageStore {
       removeProduct: action,
       addProductDiscount: action,
       reset: action,
+      forgetPromotions: action,
       endSale: action,
       setConfig: action,
       setDefaultInventories: action,
@@ -298,7 +299,7 @@ export class CreateOrderStore extends MessageStore {
     this.discountSubtotalType = type;
   }
 
-  /** Empties the cart after a sale, a refresh or a sign-out; the shop's promotions stay. */
+  /** Empties the cart after a sale, a refresh or a sign-out; the shop's promotions stay (a change of shop forgets them). */
   reset(): void {
     this.orderUnknown = false;
     this.billId = null;
@@ -376,7 +377,8 @@ export class CreateOrderStore extends MessageStore {
     const latest = this.promotionRequests.isLatest(ticket);
     runInAction(() => {
       if (!latest) return;
-      if (response.status === 'success') {
+      // The list of a shop staff have since left is not this shop's, even with no newer fetch yet.
+      if (response.status === 'success' && this.storeUid === request.storeUid) {
         this.rawPromotions = [...response.data];
         this.rawPromotionsTotal = response.total;
       }
@@ -390,6 +392,18 @@ export class CreateOrderStore extends MessageStore {
         this.rawPromotionsStatus = 'completed';
       });
     }
+  }
+
+  /**
+   * The shop changed (an account switch, a sign-out): the old shop's promotions go, and with
+   * them whatever the cart matched or chose of them, so none is offered or sent for the next
+   * shop. Only that shop's own fetch brings a list again.
+   */
+  forgetPromotions(): void {
+    this.rawPromotions = [];
+    this.rawPromotionsTotal = 0;
+    this.matchPromotionByProductId();
+    this.calculate();
   }
 
   /**

@@ -92,6 +92,13 @@ export abstract class ReadyCountStore extends MessageStore {
     if (units.size > 0) this.soldUnits.push({ stamp: ++this.saleStamp, units });
   }
 
+  /** The shop changed: units sold there, and the index of its list, mean nothing for the next shop. */
+  protected forgetCounts(): void {
+    this.soldUnits = [];
+    this.uidIndex = null;
+    this.indexedList = null;
+  }
+
   /** Call when a fetch is sent; hand the result to `applyBoundCart` when its list is installed. */
   protected fetchStamp(): number {
     return this.saleStamp;

@@ -152,6 +152,52 @@ describe('GetProductsStore against a recording fetch', () => {
     expect(store.hasFilters()).toBe(expected);
   });
 
+  const product = (uid: string, categoryUid: string | null) => ({
+    id: uid.charCodeAt(0),
+    uid,
+    images: null,
+    name: uid,
+    sku: uid,
+    categories: categoryUid === null ? [] : [{ id: 1, uid: categoryUid, name: categoryUid }],
+    attributes: [],
+    buyPrice: 1,
+    sellPrice: 5,
+    remainCount: 3,
+    readyCount: 3,
+    barcode: null,
+    variation: null,
+  });
+  const listOf = (...items: ReturnType<typeof product>[]) => JSON.stringify({ data: { total: items.length, data: items } });
+  const CATALOGUE = listOf(product('a', 'snack'), product('b', 'drink'), product('c', null), product('d', 'snack'));
+  const SNACKS = listOf(product('a', 'snack'), product('d', 'snack'));
+  it.each([
+    { name: 'every product, then a category tapped', askedWith: null, tapped: ['snack'], answer: CATALOGUE, shown: ['a', 'd'] },
+    { name: 'every product, then a category and "ทั้งหมด" again', askedWith: null, tapped: ['snack', null], answer: CATALOGUE, shown: ['a', 'b', 'c', 'd'] },
+    { name: 'every product, then another category after a first', askedWith: null, tapped: ['snack', 'drink'], answer: CATALOGUE, shown: ['b'] },
+    { name: 'a category, then "ทั้งหมด" tapped', askedWith: 'snack', tapped: [null], answer: SNACKS, shown: ['a', 'd'] },
+    { name: 'a category, with no tab tapped', askedWith: 'snack', tapped: [], answer: SNACKS, shown: ['a', 'd'] },
+    { name: 'every product, with no tab tapped', askedWith: null, tapped: [], answer: CATALOGUE, shown: ['a', 'b', 'c', 'd'] },
+  ])('a list asked for $name while it was out shows the products of the tab selected when it lands', async ({ askedWith, tapped, answer, shown }) => {
+    fakeFetch(200, CATALOGUE);
+    const store = signedIn(new GetProductsStore());
+    await store.getProducts(vi.fn(), vi.fn());
+    store.selectCategory(askedWith);
+    const answers: ((response: Response) => void)[] = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))));
+    for (const quiet of [true, false]) {
+      store.selectCategory(askedWith);
+      const reload = quiet ? store.refreshProduct(vi.fn(), vi.fn()) : store.getProducts(vi.fn(), vi.fn());
+      await vi.waitFor(() => expect(answers).toHaveLength(quiet ? 1 : 2));
+      for (const uid of tapped) store.selectCategory(uid);
+      answers[answers.length - 1](new Response(answer, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
+      await reload;
+      expect([quiet, store.products.map((p) => p.uid)]).toEqual([quiet, shown]);
+      // "ทั้งหมด" still brings back exactly the list that came; the records are the same ones.
+      expect(store.originalProducts.map((p) => p.uid)).toEqual(JSON.parse(answer).data.data.map((p: { uid: string }) => p.uid));
+      for (const record of store.products) expect(store.originalProducts).toContain(record);
+    }
+  });
+
   it('a change of one free count redraws what reads that count', async () => {
     fakeFetch(200, ONE);
     const store = signedIn(new GetProductsStore());

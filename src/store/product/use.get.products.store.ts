@@ -44,6 +44,8 @@ export class GetProductsStore extends ReadyCountStore {
       setInventoryUid: action,
       setIsShowOnlyInStock: action,
       setProducts: action,
+      selectCategory: action,
+      forgetShop: action,
       hasFilters: action,
       getProductByUid: action,
       increaseReadyCountStock: action,
@@ -84,6 +86,29 @@ export class GetProductsStore extends ReadyCountStore {
     this.products = products;
   }
 
+  /**
+   * A category tab: narrows the shown list locally, with no query, to the records of the list
+   * last fetched that are in the category; none (or the empty text) shows that whole list.
+   */
+  selectCategory(categoryUid: string | null): void {
+    this.categoryUid = categoryUid;
+    this.products = inCategory(this.originalProducts, categoryUid);
+  }
+
+  /**
+   * The shop changed (an account switch, a sign-out): the old shop's catalogue goes, so neither
+   * the grid nor a tap can show or sell it for the next shop, whose own load, or its failure
+   * over an empty grid, is all that shows. The filter values stay for the sign-in to clear.
+   */
+  forgetShop(): void {
+    this.products = [];
+    this.originalProducts = [];
+    this.total = 0;
+    this.loadFailed = false;
+    this.message = '';
+    this.forgetCounts();
+  }
+
   async getProducts(onFailure: Callback, onSuccess: Callback): Promise<void> {
     await this.query(onFailure, onSuccess, false);
   }
@@ -112,12 +137,16 @@ export class GetProductsStore extends ReadyCountStore {
     const sentAt = this.fetchStamp();
     // As for the lists, only the answer to the latest query that went out decides.
     let ticket = 0;
+    let askedShop: string | null = null;
+    let askedCategory: string | null = null;
     const failed: Callback = (message) => {
-      if (ticket === this.loadTicket) runInAction(() => (this.loadFailed = true));
+      // A refusal for a shop staff have since left says nothing of the shop signed in now.
+      if (ticket === this.loadTicket && askedShop === this.storeUid) runInAction(() => (this.loadFailed = true));
       onFailure(message);
     };
     await this.run(
       () => {
+        askedCategory = this.categoryUid;
         const request = {
           token: required(this.token, 'token'),
           storeUid: required(this.storeUid, 'storeUid'),
@@ -129,10 +158,14 @@ export class GetProductsStore extends ReadyCountStore {
           isShowOnlyInStock: this.isShowOnlyInStock,
         };
         ticket = ++this.loadTicket;
+        askedShop = request.storeUid;
         return new GetProductsService().getProducts(request);
       },
       (response) => {
-        this.products = response.data;
+        // A tab tapped while the query was out narrowed the old list, and the query went out
+        // with the category chosen before it: the list that lands is narrowed to the tab
+        // selected now, as the tap would have narrowed it, so the grid and the tab agree.
+        this.products = this.categoryUid === askedCategory ? response.data : inCategory(response.data, this.categoryUid);
         this.originalProducts = response.data;
         this.total = response.total;
         // An older list landing after the latest query failed does not take that failure back.
@@ -144,4 +177,10 @@ export class GetProductsStore extends ReadyCountStore {
       { quiet },
     );
   }
+}
+
+/** The records of `list`, in order, in the category; the whole list for none or the empty text. */
+function inCategory(list: readonly TProductList[], categoryUid: string | null): readonly TProductList[] {
+  if (categoryUid === null || categoryUid === '') return list;
+  return list.filter((product) => product.categories.some((category) => category.uid === categoryUid));
 }

@@ -28,6 +28,7 @@ export class ScanProductsStore extends ReadyCountStore {
       total: observable,
       increaseReadyCountStock: action,
       getProductByBarcode: action,
+      forgetShop: action,
     });
   }
 
@@ -55,6 +56,16 @@ export class ScanProductsStore extends ReadyCountStore {
       onFailure,
       onSuccess,
     );
+  }
+
+  /** The shop changed (an account switch, a sign-out): no scan finds the old shop's products any more. */
+  forgetShop(): void {
+    this.products = [];
+    this.total = 0;
+    this.message = '';
+    this.barcodeIndex = null;
+    this.barcodeIndexOf = null;
+    this.forgetCounts();
   }
 
   /** Gives one unit back to the product's free count. */
