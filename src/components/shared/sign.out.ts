@@ -12,9 +12,10 @@ import { GetStore } from '../../store/store/use.get.store';
 export const SIGN_OUT_DELAY_MS = 10;
 
 /**
- * Forgets what belongs to the shop a member leaves: the cart (its stock location goes with the
- * session, see the session store), the member lookup, the shop settings and the live connection,
- * which joined that shop's stock location.
+ * Forgets what belongs to the shop a member leaves: the cart, the member lookup, the shop settings
+ * and the live connection, which joined that shop's stock location. The stock locations, the
+ * catalogue, the barcodes, the categories and the promotions go with the session itself (see
+ * `alignSessionCopies`).
  */
 export function forgetShop(): void {
   lookup(CreateOrderStore).reset();
