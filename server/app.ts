@@ -34,6 +34,9 @@ export interface StandInOptions {
   maxSessionsPerMember?: number;
   /** How many user names the wrong-password guard watches at most. */
   maxWatchedNames?: number;
+  /** How many client addresses it watches at most, and how many wrong passwords one address has within the window. */
+  maxWatchedAddresses?: number;
+  maxWrongSignInsPerAddress?: number;
   /** How many live connections are held at most, in total and from one client address. */
   maxLiveConnections?: number;
   maxLiveConnectionsPerAddress?: number;
@@ -118,6 +121,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     now: options.now,
     maxSessionsPerMember: options.maxSessionsPerMember,
     maxWatchedNames: options.maxWatchedNames,
+    maxWatchedAddresses: options.maxWatchedAddresses,
+    maxWrongSignInsPerAddress: options.maxWrongSignInsPerAddress,
   });
   const router = new Router();
   const distDir = options.distDir === undefined ? null : options.distDir;
