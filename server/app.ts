@@ -4,6 +4,7 @@ import { isIPv4, isIPv6, type AddressInfo, type Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fail, MALFORMED, RequestContext, Router } from './http.kit';
 import { LiveHub } from './live';
+import { isStockLocation } from './model/stores.model';
 import { pictureSvg, PICTURES } from './pictures';
 import { registerRoutes } from './routes';
 import { ReceivedRequest } from './request.log';
@@ -34,9 +35,14 @@ export interface StandInOptions {
   maxSessionsPerMember?: number;
   /** How many user names the wrong-password guard watches at most. */
   maxWatchedNames?: number;
+  /** How many client addresses it watches at most, and how many wrong passwords one address has within the window. */
+  maxWatchedAddresses?: number;
+  maxWrongSignInsPerAddress?: number;
   /** How many live connections are held at most, in total and from one client address. */
   maxLiveConnections?: number;
   maxLiveConnectionsPerAddress?: number;
+  /** How many packets may wait to go out to one live connection before it is closed. */
+  maxLivePendingPackets?: number;
   /** What one order may hold (lines, texts) and how many orders, and bytes of them, a shop keeps. */
   orderBounds?: Partial<OrderBounds>;
 }
@@ -120,6 +126,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     maxSessionsPerMember: options.maxSessionsPerMember,
     maxWatchedNames: options.maxWatchedNames,
     orderBounds: options.orderBounds,
+    maxWatchedAddresses: options.maxWatchedAddresses,
+    maxWrongSignInsPerAddress: options.maxWrongSignInsPerAddress,
   });
   const router = new Router();
   const distDir = options.distDir === undefined ? null : options.distDir;
@@ -207,7 +215,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   });
 
-  const live = new LiveHub(http, SECURITY_HEADERS, { maxConnections: options.maxLiveConnections, maxConnectionsPerAddress: options.maxLiveConnectionsPerAddress });
+  const live = new LiveHub(http, SECURITY_HEADERS, {
+    maxConnections: options.maxLiveConnections,
+    maxConnectionsPerAddress: options.maxLiveConnectionsPerAddress,
+    maxPendingPackets: options.maxLivePendingPackets,
+    isStockLocation: (id) => isStockLocation(state, id),
+  });
   // After Socket.IO has taken its share of the requests, so that its handshake is checked too.
   guardHostNames(http, servedHostNames(host, publicUrl));
   registerRoutes({ router, state, live, testControls: options.testControls === true });

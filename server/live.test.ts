@@ -71,3 +71,85 @@ describe('live connections', () => {
     expect(standIn!.live.connections('127.0.0.1')).toBe(5);
   });
 });
+
+const SHOP = 'st-7f3a9c21';
+
+/** The stock-location rooms a connection is in (every connection is also in a room of its own id). */
+function roomsOf(socket: Socket): string[] {
+  const rooms = standIn!.live.io.of('/').adapter.sids.get(socket.id!) ?? new Set<string>();
+  return [...rooms].filter((room) => room !== socket.id);
+}
+
+async function joinedSocket(): Promise<Socket> {
+  expect(await connect()).toBe(true);
+  return sockets.at(-1)!;
+}
+
+async function memberToken(): Promise<string> {
+  const answer = await fetch(`${standIn!.url}/tillwick/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'somchai', password: 'somchai1234' }) });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+describe('joining a stock location', () => {
+  it('joins only the stand-in\'s own stock locations; anything else is answered joined: false and changes nothing', async () => {
+    await start();
+    const socket = await joinedSocket();
+    expect(await socket.emitWithAck('inventoryJoined', { inventoryId: 102 })).toEqual({ joined: true });
+    const refused = [{ inventoryId: 0 }, { inventoryId: 999 }, { inventoryId: -101 }, { inventoryId: 101.5 }, { inventoryId: '101' }, { inventoryId: 1e300 }, { inventoryId: null }, {}, null, 101, 'inventory:101'];
+    for (const payload of refused) {
+      expect([payload, await socket.emitWithAck('inventoryJoined', payload)]).toEqual([payload, { joined: false }]);
+    }
+    expect(roomsOf(socket)).toEqual(['inventory:102']);
+    for (const id of [101, 201, 101]) {
+      expect(await socket.emitWithAck('inventoryJoined', { inventoryId: id })).toEqual({ joined: true });
+      expect(roomsOf(socket)).toEqual([`inventory:${id}`]);
+    }
+    // Without an answer asked for (as the till sends it), whatever else comes with it.
+    socket.emit('inventoryJoined', { inventoryId: 201 }, 5);
+    await expect.poll(() => roomsOf(socket)).toEqual(['inventory:201']);
+    expect(await versionStatus()).toBe(200);
+  });
+
+  it('a flood of joins on one connection leaves it in one room, and the shop\'s till still hears its online orders', async () => {
+    await start({ testControls: true });
+    const flooder = await joinedSocket();
+    const till = await joinedSocket();
+    const heard: unknown[] = [];
+    till.on('inventorySellOrderCreated', (payload: unknown) => heard.push(payload));
+    expect(await till.emitWithAck('inventoryJoined', { inventoryId: 101 })).toEqual({ joined: true });
+
+    for (let n = 0; n < 5000; n++) flooder.emit('inventoryJoined', { inventoryId: n === 2500 ? 201 : n });
+    expect(await flooder.emitWithAck('inventoryJoined', { inventoryId: 5000 })).toEqual({ joined: false });
+    expect(roomsOf(flooder)).toEqual(['inventory:201']);
+    // The two connections' own rooms and the two stock locations', nothing more.
+    expect(standIn!.live.io.of('/').adapter.rooms.size).toBe(4);
+
+    const token = await memberToken();
+    const created = await fetch(`${standIn!.url}/tillwick/api/v1/stores/${SHOP}/demo/online-order`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    expect(created.status).toBe(200);
+    await expect.poll(() => heard.length).toBe(1);
+    expect(heard[0]).toMatchObject({ reference: 'parcelo', inventoryId: 101 });
+  });
+});
+
+describe('answers a connection has not taken yet', () => {
+  /** A long-polling client that sends joins asking for answers and never fetches them. */
+  async function pollingClientThatNeverReads(joins: number): Promise<void> {
+    const base = `${standIn!.url}/socket.io/?EIO=4&transport=polling`;
+    const open = await (await fetch(base)).text();
+    const { sid } = JSON.parse(open.slice(1)) as { sid: string };
+    const send = (body: string) => fetch(`${base}&sid=${sid}`, { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body });
+    expect((await send('40')).status).toBe(200);
+    const packets = Array.from({ length: joins }, (_, n) => `42${n}["inventoryJoined",{"inventoryId":${n}}]`);
+    await send(packets.join('\x1e'));
+  }
+
+  it('are bounded per connection: one that lets them pile up is closed, one that reads them stays', async () => {
+    await start({ maxLivePendingPackets: 20 });
+    const reader = await joinedSocket();
+    for (let n = 0; n < 60; n++) expect(await reader.emitWithAck('inventoryJoined', { inventoryId: 101 })).toEqual({ joined: true });
+    await pollingClientThatNeverReads(30);
+    await expect.poll(() => standIn!.live.connections()).toBe(1);
+    expect(reader.connected).toBe(true);
+  });
+});

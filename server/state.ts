@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { orderBoundsOf, type OrderBounds } from './model/order.bounds';
 import { RequestLog, type ReceivedRequest } from './request.log';
 import { SessionTable } from './sessions';
-import { SignInGuard } from './sign.in.guard';
+import { MAX_WATCHED_ADDRESSES, MAX_WRONG_SIGN_INS_PER_ADDRESS, SignInGuard } from './sign.in.guard';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = join(here, 'data');
@@ -39,6 +39,8 @@ export class ServerState {
   readonly sessions: SessionTable;
   /** Wrong passwords per user name, and the names that must wait. */
   readonly signIns: SignInGuard;
+  /** Wrong passwords per client address, and the addresses that must wait. */
+  readonly signInAddresses: SignInGuard;
   readonly topics: Record<string, unknown> = {};
   /** The version GET /version/api/v1/android answers: the demo data's. */
   androidVersion: AndroidVersion | null;
@@ -52,7 +54,16 @@ export class ServerState {
 
   constructor(
     data: Record<string, unknown>,
-    options: { requestLogSize?: number; requestLogBytes?: number; now?: () => number; maxSessionsPerMember?: number; maxWatchedNames?: number; orderBounds?: Partial<OrderBounds> } = {},
+    options: {
+      requestLogSize?: number;
+      requestLogBytes?: number;
+      now?: () => number;
+      maxSessionsPerMember?: number;
+      maxWatchedNames?: number;
+      maxWatchedAddresses?: number;
+      maxWrongSignInsPerAddress?: number;
+      orderBounds?: Partial<OrderBounds>;
+    } = {},
   ) {
     this.data = structuredClone(data);
     this.requestLog = new RequestLog(options.requestLogSize, options.requestLogBytes);
@@ -60,6 +71,7 @@ export class ServerState {
     this.now = now;
     this.sessions = new SessionTable(now, options.maxSessionsPerMember);
     this.signIns = new SignInGuard(now, options.maxWatchedNames);
+    this.signInAddresses = new SignInGuard(now, options.maxWatchedAddresses ?? MAX_WATCHED_ADDRESSES, options.maxWrongSignInsPerAddress ?? MAX_WRONG_SIGN_INS_PER_ADDRESS);
     this.androidVersion = demoVersion(this.data);
     this.orderBounds = orderBoundsOf(options.orderBounds);
   }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn, type StandInOptions } from '../app';
 
@@ -8,6 +9,7 @@ const HOUR = 60 * MINUTE;
 const TOO_MANY = 'ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง';
 const WRONG = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
 const BUSY = 'มีการลองเข้าสู่ระบบมากเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+const TOO_MANY_HERE = 'ใส่รหัสผ่านผิดจากเครื่องนี้หลายครั้งเกินไป กรุณารอ 5 นาทีแล้วลองใหม่อีกครั้ง';
 
 let standIn: StandIn | undefined;
 let clock = 0;
@@ -22,10 +24,22 @@ async function start(options: StandInOptions = {}): Promise<StandIn> {
   return standIn;
 }
 
-async function signIn(username: string, password: string) {
-  const answer = await fetch(`${standIn!.url}/tillwick/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }) });
-  const body = (await answer.json()) as { message: string; data: { token: string } | null };
-  return { status: answer.status, message: body.message, token: body.data?.token ?? null, retryAfter: answer.headers.get('retry-after') };
+/** A sign-in sent from a loopback address of its own (127.0.0.x), with any further headers. */
+function signIn(username: string, password: string, from = '127.0.0.1', headers: Record<string, string> = {}) {
+  const { hostname, port } = new URL(standIn!.url);
+  return new Promise<{ status: number; message: string; token: string | null; retryAfter: string | null }>((resolve, reject) => {
+    const sent = request({ host: hostname, port, localAddress: from, method: 'POST', path: '/tillwick/api/v1/auth/login', headers: { 'Content-Type': 'application/json', ...headers } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { message: string; data: { token: string } | null };
+        const retryAfter = answer.headers['retry-after'];
+        resolve({ status: answer.statusCode ?? 0, message: body.message, token: body.data?.token ?? null, retryAfter: typeof retryAfter === 'string' ? retryAfter : null });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(JSON.stringify({ username, password }));
+  });
 }
 
 const shopStatus = async (token: string | null) => (await fetch(`${standIn!.url}/tillwick/api/v1/stores/${SHOP}`, { headers: { Authorization: `Bearer ${token}` } })).status;
@@ -161,5 +175,46 @@ describe('wrong passwords', () => {
     await start();
     for (let n = 0; n < 5; n++) await signIn('nobody', 'x');
     expect(await signIn('nobody', 'x')).toMatchObject({ status: 429, message: TOO_MANY });
+  });
+});
+
+describe('wrong sign-ins from one client address', () => {
+  it("are bounded: one address's flood of unique names waits for itself, and a member at another address signs in", async () => {
+    await start({ maxWatchedNames: 30, maxWrongSignInsPerAddress: 10 });
+    const flood = [];
+    // Headers a client writes name no address: the socket's own is counted.
+    for (let n = 0; n < 40; n++) flood.push(await signIn(`${n}-${'x'.repeat(190)}`, 'x', '127.0.0.1', { 'X-Forwarded-For': `10.0.0.${n}`, 'X-Real-IP': `10.0.1.${n}` }));
+    expect(flood.slice(0, 10).map((answer) => answer.status)).toEqual(Array(10).fill(400));
+    expect(new Set(flood.slice(10).map((answer) => `${answer.status} ${answer.message} ${answer.retryAfter}`))).toEqual(new Set([`429 ${TOO_MANY_HERE} 300`]));
+    expect(standIn!.state.signIns.size).toBe(10);
+
+    expect((await signIn('somchai', 'somchai1234', '127.0.0.2')).status).toBe(200);
+    // The flooding address waits, the right password too, until its 5 minutes have passed.
+    expect(await signIn('malee', 'malee1234', '127.0.0.1')).toMatchObject({ status: 429, message: TOO_MANY_HERE, token: null });
+    clock += 5 * MINUTE - 1;
+    expect((await signIn('malee', 'malee1234', '127.0.0.1')).status).toBe(429);
+    clock += 1;
+    expect((await signIn('malee', 'malee1234', '127.0.0.1')).status).toBe(200);
+  });
+
+  it('do not unlock a locked name: its wait holds at every address', async () => {
+    await start();
+    for (let n = 0; n < 5; n++) expect((await signIn('somchai', `guess-${n}`, `127.0.0.${n + 2}`)).status).toBe(400);
+    for (const from of ['127.0.0.1', '127.0.0.9']) expect(await signIn('somchai', 'somchai1234', from)).toMatchObject({ status: 429, message: TOO_MANY, retryAfter: '300' });
+  });
+
+  it('are watched for a bounded number of addresses: a new one waits for room, one held is still counted', async () => {
+    await start({ maxWatchedAddresses: 2 });
+    await signIn('a', 'x', '127.0.0.1');
+    clock += MINUTE;
+    await signIn('b', 'x', '127.0.0.2');
+    expect(await signIn('somchai', 'somchai1234', '127.0.0.3')).toMatchObject({ status: 429, message: BUSY, retryAfter: '240' });
+    expect(await signIn('c', 'x', '127.0.0.1')).toMatchObject({ status: 400, message: WRONG });
+    expect((await signIn('malee', 'malee1234', '127.0.0.2')).status).toBe(200);
+    // Both addresses' newest wrong passwords were a minute in: room again 5 minutes after that.
+    clock += 5 * MINUTE - 1;
+    expect((await signIn('somchai', 'somchai1234', '127.0.0.3')).status).toBe(429);
+    clock += 1;
+    expect((await signIn('somchai', 'somchai1234', '127.0.0.3')).status).toBe(200);
   });
 });
