@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cartLine, cartLines, cartPane, orderPosts, payAtShop, press, receipt, scanInto, signInToSell as signIn } from './harness/selling';
+import { cartLine, cartLines, cartPane, orderPosts, payAtShop, press, receipt, type Received, scanInto, signInToSell as signIn } from './harness/selling';
 
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003' };
 const RICE = { uid: 'pd-cafa1f86', barcode: '8851237114372' };
@@ -89,12 +89,13 @@ const TAPPERS: Tapper[] = [
 ];
 
 /** Pays the cart in full and gives the lines of the order that went out. */
-async function payInFull(page: Page, received: { method: string; path: string; body: string }[]): Promise<Lines> {
+async function payInFull(page: Page, received: Received): Promise<Lines> {
   const drawer = await payAtShop(page);
   return confirmInFull(page, drawer, received);
 }
 
-async function confirmInFull(page: Page, drawer: Locator, received: { method: string; path: string; body: string }[]): Promise<Lines> {
+/** Pays in full in the open checkout drawer and gives the lines of the order that went out. */
+async function confirmInFull(page: Page, drawer: Locator, received: Received): Promise<Lines> {
   const before = orderPosts(received).length;
   await press(drawer, 'เต็มจำนวน');
   await drawer.getByRole('button', { name: 'ตกลง' }).click();

@@ -81,6 +81,12 @@ describe('the tap after a tap that closed a dialog or drawer', () => {
     expect(tap(single, 100, 100, LIFT_MS + 400, { detail: 1 })).toEqual([]);
   });
 
+  it('keys or text typed between the two taps make the second no second tap', () => {
+    const guard = afterClosingTap();
+    guard.interrupt();
+    expect(tap(guard, 100, 100, 120)).toEqual([]);
+  });
+
   it('a click from the keyboard while a second tap is swallowed still acts', () => {
     const guard = afterClosingTap();
     guard.handle({ type: 'pointerdown', at: 100, x: 100, y: 100, detail: 0, primary: true });

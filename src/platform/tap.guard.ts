@@ -52,6 +52,11 @@ export class TapGuard {
     if (this.last !== null && at - this.last.endAt <= DOUBLE_TAP_MS) this.closer = this.last;
   }
 
+  /** Keys or text came in: the next tap follows them, not the closing tap, and is no second tap. */
+  interrupt(): void {
+    this.closer = null;
+  }
+
   /** Takes one event of a tap's gesture; true when it is to act on nothing. */
   handle(input: TapInput): boolean {
     if (input.type === 'pointerdown') return this.begin(input);
@@ -111,5 +116,9 @@ export function installTapGuard(stack: PageStack = pageStack): void {
     event.stopPropagation();
   };
   for (const type of GESTURE_EVENTS) window.addEventListener(type, listener, { capture: true, passive: type === 'touchstart' });
+  const interrupt = (event: Event) => {
+    if (event.isTrusted) guard.interrupt();
+  };
+  for (const type of ['keydown', 'input']) window.addEventListener(type, interrupt, { capture: true, passive: true });
   stack.onLayerLeft(() => guard.layerClosed());
 }
