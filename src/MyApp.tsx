@@ -7,6 +7,7 @@ import { Report } from './pages/report';
 import { Navigator, installBackButton } from './platform/page.stack';
 import { definePages, showOnlyRoute, type RouteTable } from './platform/route.table';
 import { installScaler } from './platform/scaler';
+import { installTapGuard } from './platform/tap.guard';
 import { registerStores } from './store/register.stores';
 
 // The one place that knows the pages: screens open them by route key, so none imports a page.
@@ -28,6 +29,7 @@ export function MyApp() {
       installScaler();
       registerStores();
       installBackButton();
+      installTapGuard();
       definePages(PAGES);
       showOnlyRoute('login');
     }

@@ -31,6 +31,7 @@ export class PageStack {
   entries: RouteEntry[] = [];
   // Entries that must not close now (an order in flight): no pop road takes them or what lies under them.
   private readonly held = new Set<number>();
+  private readonly layerLeftListeners = new Set<() => void>();
 
   constructor() {
     makeObservable(this, {
@@ -44,7 +45,23 @@ export class PageStack {
   }
 
   private entry(kind: RouteKind, build: () => ReactNode, options: RouteOptions, resolve: (value: unknown) => void): RouteEntry {
-    return { id: nextId++, kind, name: options.name, dismissible: options.dismissible ?? true, build, resolve };
+    // Every road off the stack settles the entry it takes: a dialog or drawer is told gone there.
+    const settle =
+      kind === 'page'
+        ? resolve
+        : (value: unknown) => {
+            for (const listener of this.layerLeftListeners) listener();
+            resolve(value);
+          };
+    return { id: nextId++, kind, name: options.name, dismissible: options.dismissible ?? true, build, resolve: settle };
+  }
+
+  /** Calls `listener` each time a dialog or drawer leaves the stack, by whatever road; gives the detach. */
+  onLayerLeft(listener: () => void): () => void {
+    this.layerLeftListeners.add(listener);
+    return () => {
+      this.layerLeftListeners.delete(listener);
+    };
   }
 
   /** Pushes a page, dialog or drawer; the promise resolves with the value it is popped with. */
