@@ -210,6 +210,20 @@ describe('pay-online dialog', () => {
     expect(dialogs()).toEqual(['สร้างลิงก์ชำระเงินเรียบร้อย']);
   });
 
+  it('a resend on its way no longer says the earlier order got no answer; its own answer decides what is said', async () => {
+    const fetch = scriptedFetch(LOST, LOST);
+    const { confirm } = open();
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+    fetch.hold();
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await act(async () => fetch.release());
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+  });
+
   it('after no answer, a line scanned while the question shows stays out of the order staff confirmed, and in the cart for the next sale', async () => {
     const fetch = scriptedFetch(LOST, withLink);
     const { press, confirm, dialogs } = open();

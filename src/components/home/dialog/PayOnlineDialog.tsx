@@ -139,7 +139,8 @@ export const PayOnlineDialog = observer(function PayOnlineDialog() {
   };
 
   const loading = useCreateOrderStore.status === 'loading' || isLoading;
-  const shownNotice = notice ?? (useCreateOrderStore.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null);
+  // Not while a resend is on its way: its own answer decides what is said.
+  const shownNotice = isLoading ? null : (notice ?? (useCreateOrderStore.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null));
 
   return (
     <DialogPanel widthPercent={35} label="ค่าจัดส่ง">

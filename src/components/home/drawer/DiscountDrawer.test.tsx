@@ -343,6 +343,22 @@ describe('an order that got no answer', () => {
     expect(onOpenReceipt).toHaveBeenCalledTimes(1);
   });
 
+  it('a resend on its way no longer says the earlier order got no answer; its own answer decides what is said', async () => {
+    cartOf250();
+    const fetch = scriptedFetch(LOST, LOST);
+    stores.cart.setPaymentTotal(250);
+    const { confirm } = stacked();
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+    fetch.hold();
+    await act(async () => fireEvent.click(confirm()));
+    await act(async () => fireEvent.click(screen.getByText(RESEND_CONFIRM)));
+    expect(fetch.sent).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await act(async () => fetch.release());
+    expect(screen.getByRole('alert')).toHaveTextContent(ORDER_UNKNOWN_MESSAGE);
+  });
+
   // The question can stand for a while, and the scanner keeps typing under it.
   it.each([
     ['a new line', () => addLine(stores.cart, 3, 40)],

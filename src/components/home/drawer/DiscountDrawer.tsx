@@ -145,8 +145,9 @@ export const DiscountDrawer = observer(function DiscountDrawer({ onOpenReceipt, 
   const hint = order.settingsMissing ? SETTINGS_MISSING_MESSAGE : inventory === null ? PICK_INVENTORY_HINT : null;
   const canConfirm = paysTotal && hint === null;
   const showSpinner = order.status === 'loading' || isLoading;
-  // An order of this very cart got no answer: staff see it again whenever they come back to it.
-  const notice = failure ?? (order.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null);
+  // An order of this very cart got no answer: staff see it again whenever they come back to it,
+  // but not while a resend is on its way, whose own answer decides what is said.
+  const notice = isLoading ? null : (failure ?? (order.awaitsCheck ? ORDER_UNKNOWN_MESSAGE : null));
 
   const addToPaymentTotal = (key: string) => {
     // The amount received went out with the order: a key pressed meanwhile changes nothing.
