@@ -117,7 +117,7 @@ describe('the page stack tells of each dialog or drawer that leaves it', () => {
   it.each<[string, (stack: PageStack, ids: number[]) => void, number]>([
     ['popped', (stack) => stack.pop(), 1],
     ['removed', (stack, ids) => stack.remove(ids[0]), 1],
-    ['replaced by a page', (stack) => stack.replace(() => <div>next</div>), 1],
+    ['replaced with the page in view', (stack) => stack.replace(() => <div>next</div>), 2],
     ['cleared with the pages', (stack) => stack.pushAndRemoveAll(() => <div>login</div>), 2],
     ['a page pushed over it and replaced', (stack) => {
       void stack.push('page', () => <div>over</div>);
