@@ -70,7 +70,9 @@ function expandedData(count: number): Record<string, unknown> {
       remainCount: ready,
     });
   }
-  return { ...data, products: { ...byShop, [SHOP]: products } };
+  // The demo orders name the demo products, which this catalogue replaces: the shop starts without them.
+  const orders = data.orders as { shops: Record<string, unknown[]> };
+  return { ...data, products: { ...byShop, [SHOP]: products }, orders: { ...orders, shops: { ...orders.shops, [SHOP]: [] } } };
 }
 
 const median = (values: number[]): number => {
