@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { holds } from './harness/printed.bytes';
-import { cartLines, confirmHeld, ORDERS, payAtShop, press, printedBytes, receipt, scanInto, signInToSell } from './harness/selling';
+import { cartLines, confirmHeld, ORDERS, payAtShop, press, printedBytes, receipt, scanInto, signInToSell, switchAccount } from './harness/selling';
 
 const WATER = { uid: 'pd-4e7aa70f', barcode: '8851237003003' };
 const LOGIN = '/tillwick/api/v1/auth/login';
@@ -26,11 +26,7 @@ async function holdSignIns(page: Page): Promise<{ held: () => number; release: (
 /** From the staff chip to "เปลี่ยนบัญชี" as มาลี with her sign-in held, then a tap outside the dialog. */
 async function switchHeldThenTapOutside(page: Page): Promise<() => Promise<void>> {
   const signIns = await holdSignIns(page);
-  await page.getByRole('button', { name: 'สมชาย ใจดี' }).click();
-  await page.getByRole('dialog', { name: 'พนักงาน' }).getByRole('button', { name: 'มาลี สวัสดิ์' }).click();
-  const dialog: Locator = page.getByRole('dialog', { name: 'เปลี่ยนบัญชี' });
-  await dialog.getByPlaceholder('รหัสผ่าน').fill('malee1234');
-  await dialog.getByRole('button', { name: 'เปลี่ยนบัญชี' }).click();
+  const dialog = await switchAccount(page, 'สมชาย ใจดี', 'มาลี สวัสดิ์', 'malee1234');
   await expect.poll(signIns.held).toBe(1);
   await page.locator('[data-layer="dialog"]').click({ position: { x: 5, y: 5 } });
   await expect(dialog).toHaveCount(0);

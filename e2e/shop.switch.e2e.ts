@@ -4,12 +4,11 @@ import { startStandIn, type StandIn } from '../server/app';
 import { loadDemoData } from '../server/state';
 import { expect, test } from './fixtures';
 import { TEST_BUILD_DIR } from './harness/test.build';
+import { listOtherShopMember, OTHER_SHOP, switchAccount as switchTo } from './harness/selling';
 import { signInAs as signIn } from './harness/sign.in';
 
 const SHOP = 'st-7f3a9c21';
-const OTHER_SHOP = 'st-0b0b0b0b';
 const OTHER_PRODUCT = { uid: 'pd-4a23d2a2', barcode: '8850000000017' };
-const OTHER_MEMBER = { id: 9, uid: 'usr-0009', avatar: null, name: 'วิชัย ร้านอื่น', username: 'other' };
 
 test.afterEach(async ({ page }) => {
   await page.close();
@@ -26,24 +25,9 @@ async function standInWithoutOtherDefault(): Promise<StandIn> {
 async function openApp(page: Page, url: string): Promise<void> {
   await page.route('https://images.example.com/**', (route) => route.abort());
   // A member who works for both shops: the back end lists them among this shop's staff.
-  await page.route('**/tillwick/api/v1/auth/users?**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: { total: number; data: unknown[] } };
-    body.data.data.push(OTHER_MEMBER);
-    body.data.total += 1;
-    await route.fulfill({ response, json: body });
-  });
+  await listOtherShopMember(page);
   await page.clock.install();
   await page.goto(url);
-}
-
-async function switchTo(page: Page, from: string, to: string, password: string): Promise<Locator> {
-  await page.getByRole('button', { name: from }).click();
-  await page.getByRole('dialog', { name: 'พนักงาน' }).getByRole('button', { name: to }).click();
-  const dialog = page.getByRole('dialog', { name: 'เปลี่ยนบัญชี' });
-  await dialog.getByPlaceholder('รหัสผ่าน').fill(password);
-  await dialog.getByRole('button', { name: 'เปลี่ยนบัญชี' }).click();
-  return dialog;
 }
 
 async function signOutAndIn(page: Page, username: string, password: string): Promise<void> {

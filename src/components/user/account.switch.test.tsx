@@ -41,6 +41,18 @@ async function signedInAs(username: string, password: string) {
   return { auth, users };
 }
 
+/** Every store of the root view, with สมชาย signed in against the stand-in and the token kept in `storage`. */
+async function allStoresSignedIn(storage = new MemoryStorage()): Promise<AuthStore> {
+  resetRegistry();
+  setSecureStorage(storage);
+  registerStores();
+  const auth = lookup(AuthStore);
+  auth.setUsername('somchai');
+  auth.setPassword('somchai1234');
+  await auth.loginByEmail(noop, noop);
+  return auth;
+}
+
 function openSwitch() {
   act(() => {
     pageStack.pushAndRemoveAll(() => <h1>หน้าเดิม</h1>, { name: '/report' });
@@ -109,13 +121,7 @@ describe('account switch', () => {
   });
 
   it('a switch to a member of another shop drops the cart of the old shop and loads the new shop before the selling page opens', async () => {
-    resetRegistry();
-    setSecureStorage(new MemoryStorage());
-    registerStores();
-    const auth = lookup(AuthStore);
-    auth.setUsername('somchai');
-    auth.setPassword('somchai1234');
-    await auth.loginByEmail(noop, noop);
+    const auth = await allStoresSignedIn();
     await fetchDataAfterSignIn();
     const cart = lookup(CreateOrderStore);
     cart.setDefaultInventories(101);
@@ -160,14 +166,8 @@ describe('a switch whose password dialog closed before the answer', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   async function switchHeldThenClosed() {
-    resetRegistry();
     const storage = new MemoryStorage();
-    setSecureStorage(storage);
-    registerStores();
-    const auth = lookup(AuthStore);
-    auth.setUsername('somchai');
-    auth.setPassword('somchai1234');
-    await auth.loginByEmail(noop, noop);
+    const auth = await allStoresSignedIn(storage);
     await fetchDataAfterSignIn();
     const cart = lookup(CreateOrderStore);
     const somchai = { profile: auth.profile, stored: storage.values.get(TOKEN_KEY), inventoryId: cart.inventoryId };
@@ -233,13 +233,7 @@ describe('a switch whose password dialog closed before the answer', () => {
   });
 
   it("a switch to another shop overtaken by a sign-out while that shop's data loads leaves the till signed out", async () => {
-    resetRegistry();
-    setSecureStorage(new MemoryStorage());
-    registerStores();
-    const auth = lookup(AuthStore);
-    auth.setUsername('somchai');
-    auth.setPassword('somchai1234');
-    await auth.loginByEmail(noop, noop);
+    const auth = await allStoresSignedIn();
     runInAction(() => (lookup(GetUsersStore).users = [new TUser(1, 'usr-0001', null, 'สมชาย ใจดี', 'somchai'), new TUser(9, 'usr-0009', null, 'วิชัย ร้านอื่น', 'other')]));
     openSwitch();
     fireEvent.click(row('วิชัย ร้านอื่น'));
