@@ -38,3 +38,6 @@ export function orderBoundsOf(given: Partial<OrderBounds> = {}): OrderBounds {
   }
   return bounds;
 }
+
+/** Thousands grouped as the bounds' messages write them: 1,000. */
+export const grouped = (value: number): string => value.toLocaleString('en-US');

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { ORDER_BOUNDS, type OrderBounds } from './order.bounds';
+import { grouped, ORDER_BOUNDS, type OrderBounds } from './order.bounds';
 import { billIdOf, changeOrderStatus, money, ONLINE_REFERENCE, type OrderLine, type StoredOrder } from './orders.model';
 
 // Creating orders: the till's checkout body read into a kept order. Every value kept is of the
@@ -36,9 +36,6 @@ function amountsRefusal(b: Record<string, unknown>, lines: unknown[]): string | 
   if (BILL_AMOUNTS.some((key) => badAmount(b[key]))) return BAD_AMOUNT;
   return null;
 }
-
-/** Thousands grouped as the messages write them: 1,000. */
-const grouped = (value: number): string => value.toLocaleString('en-US');
 
 /** Why a body is refused; thrown by the readers below and caught once, in `orderFromCreateBody`. */
 class Refusal extends Error {}

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { authorize } from '../auth.guard';
 import { fail, ok, okList, paginate } from '../http.kit';
 import type { ServerState } from '../state';
+import { grouped } from '../model/order.bounds';
 import { changeOrderStatus, ONLINE_REFERENCE, type OrderRound, type StoredOrder } from '../model/orders.model';
 import { assignRound, ordersOf } from '../model/orders.state';
 import { DAY_MS, inPeriod, isPeriod, thaiClockTime, thaiDayName, thaiDayStart } from '../thai.clock';
@@ -109,7 +110,7 @@ function readCreateBody(body: unknown, maxNameLength: number): { name: string; i
   const b = body as Record<string, unknown>;
   if (typeof b.name !== 'string' || b.name.trim() === '') return 'กรุณาระบุชื่อรอบจัดส่ง';
   // A round is kept while the stand-in runs: its name is bounded as an order's texts are.
-  if (b.name.length > maxNameLength) return `ชื่อรอบจัดส่งยาวเกิน ${maxNameLength.toLocaleString('en-US')} ตัวอักษร`;
+  if (b.name.length > maxNameLength) return `ชื่อรอบจัดส่งยาวเกิน ${grouped(maxNameLength)} ตัวอักษร`;
   if (!Array.isArray(b.productIds) || b.productIds.length === 0) return 'กรุณาเลือกบิลอย่างน้อย 1 รายการ';
   if (!b.productIds.every((id) => typeof id === 'number' && Number.isInteger(id))) return 'รหัสบิลไม่ถูกต้อง';
   return { name: b.name, ids: [...new Set(b.productIds as number[])] };
